@@ -2,8 +2,8 @@
 // columns side by side, a button drawn as a table of one coloured cell. Read as tables, a newsletter
 // became one table of one cell holding everything, a table no user made. Such tables give their cells'
 // blocks in reading order instead: a table that says it is no table (role "presentation" or "none", as
-// a mail template marks its layout), and a table of a single cell, which holds no rows or columns to
-// keep. Tables do not nest either, so a table inside a cell gives its cells' blocks to that cell.
+// a mail template marks its layout), and a table of a single cell pasted outside a table, which holds
+// no rows or columns to keep. Tables do not nest either, so a table inside a cell gives its cells' blocks to that cell.
 
 /** The blocks of a table, cell by cell in reading order, standing where the table stood. */
 export function cellsAsBlocks(table: Element): void {
@@ -39,15 +39,21 @@ function holdsOneCell(table: Element): boolean {
   return own("tr").length === 1 && own("td, th").length === 1 && table.querySelector("caption") === null;
 }
 
-/** Layout tables give their blocks, the innermost first; then tables inside cells give theirs. */
-export function openLayoutTables(root: Element, ownCopy: boolean): void {
+/**
+ * Layout tables give their blocks, the innermost first; then tables inside cells give theirs. A table
+ * of one cell pasted into a table is a sheet's cell, which the table fills its selected cells with.
+ */
+export function openLayoutTables(
+  root: Element,
+  { ownCopy, intoTable }: { ownCopy: boolean; intoTable: boolean },
+): void {
   if (!ownCopy) {
     for (const table of Array.from(root.querySelectorAll("table")).reverse()) {
       if (saysItIsNoTable(table)) cellsAsBlocks(table);
     }
   }
   for (const table of Array.from(root.querySelectorAll("td table, th table")).reverse()) cellsAsBlocks(table);
-  if (ownCopy) return;
+  if (ownCopy || intoTable) return;
   for (const table of Array.from(root.querySelectorAll("table"))) {
     if (holdsOneCell(table) && !isNoteTable(table)) cellsAsBlocks(table);
   }

@@ -14,6 +14,7 @@ import webArticle from "./fixtures/web-article.html?raw";
 import webPage from "./fixtures/web-page.html?raw";
 import wordProcessor from "./fixtures/word-processor.html?raw";
 import { pasteInto, summarize, type DocumentSummary } from "./pasteTestUtils";
+import { cursorInCell, editorWith, selectCells, table, tableGrid } from "../tables/testKit";
 
 const FIXTURES: Record<string, string> = {
   "word-processor.html": wordProcessor,
@@ -350,6 +351,40 @@ describe("a desktop mail program's message", () => {
     ]);
     expect(editor.getHTML()).not.toMatch(/cid:|\[if|o:p|mso-|Mso/);
     editor.destroy();
+  });
+});
+
+describe("a sheet's single cell", () => {
+  const oneCell =
+    '<google-sheets-html-origin><table><tbody><tr><td data-sheets-value="{&quot;1&quot;:3,&quot;3&quot;:12}">12</td></tr></tbody></table>';
+
+  it("fills the selected cells, or the cell at the caret, as before, and reads as its text in a line", () => {
+    const editor = editorWith([
+      table(
+        [
+          ["a", "b"],
+          ["c", "d"],
+        ],
+        {},
+        false,
+      ),
+    ]);
+    selectCells(editor, 0, 3);
+    expect(pasteInto(editor, { html: oneCell, text: "12" })).toBe(true);
+    expect(tableGrid(editor.state.doc.child(0))).toEqual([
+      ["12", "12"],
+      ["12", "12"],
+    ]);
+    cursorInCell(editor, 1);
+    expect(pasteInto(editor, { html: oneCell.replace(/12/g, "7"), text: "7" })).toBe(true);
+    expect(tableGrid(editor.state.doc.child(0))).toEqual([
+      ["12", "7"],
+      ["12", "12"],
+    ]);
+    const line = makeEditor(doc(p()));
+    expect(pasteInto(line, { html: oneCell, text: "12" })).toBe(true);
+    expect(line.state.doc.toString()).toBe('doc(paragraph("12"))');
+    line.destroy();
   });
 });
 

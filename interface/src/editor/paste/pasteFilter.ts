@@ -404,7 +404,7 @@ function dropEmptiedWordParagraphs(root: Element): void {
  * a layout table or a table inside a cell gives its cells' content instead, since tables do not nest,
  * and a block between a list's items becomes an item.
  */
-export function cleanPastedDom(root: Element): void {
+export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {}): void {
   const { tag } = safe();
   // Form containers first, through the prototypes: until they are gone, a field may shadow anything.
   for (const form of Array.from(root.querySelectorAll("form"))) unwrap(form);
@@ -425,7 +425,7 @@ export function cleanPastedDom(root: Element): void {
       if (!kept) removeImage(el);
     }
   }
-  openLayoutTables(root, keepRelativeLinks);
+  openLayoutTables(root, { ownCopy: keepRelativeLinks, intoTable: place.intoTable === true });
   convertWordLists(root);
   wrapBlocksBetweenItems(root);
   // This editor's own copy is read as it was written.
