@@ -6,7 +6,7 @@
 // no rows or columns to keep. Tables do not nest either, so a table inside a cell gives its cells' blocks to that cell.
 
 /** The blocks of a table, cell by cell in reading order, standing where the table stood. */
-export function cellsAsBlocks(table: Element): void {
+function cellsAsBlocks(table: Element): void {
   const doc = table.ownerDocument;
   const blocks: Node[] = [];
   for (const cell of Array.from(table.querySelectorAll("td, th"))) {
