@@ -114,6 +114,9 @@ function ticksOf(contentJson: string): unknown[] {
   return ticks;
 }
 
+/** A web mail's reply: a signature in a small table with its logo in the mail, quotes three deep. */
+const MAIL_REPLY = `<meta charset="utf-8"><div dir="ltr"><div>Thursday works.</div><div><br></div><div>-- <br><div class="gmail_signature"><table cellpadding="0" cellspacing="0"><tbody><tr><td><img src="cid:ii_lq8x2k0a0" width="64" height="64" alt="logo"></td><td><b>Sam Row</b><br><a href="tel:+441234567890">+44 1234 567890</a><br><a href="https://northwind.example.com">northwind.example.com</a></td></tr></tbody></table></div></div><div class="gmail_quote"><div dir="ltr" class="gmail_attr">On Mon, 4 Jan 2027 at 17:02, Kim Lee &lt;<a href="mailto:kim@example.org">kim@example.org</a>&gt; wrote:<br></div><blockquote class="gmail_quote" style="margin:0px 0px 0px 0.8ex;border-left:1px solid rgb(204,204,204);padding-left:1ex"><div dir="ltr">Does Thursday suit you?</div><div class="gmail_quote"><div dir="ltr" class="gmail_attr">On Mon, 4 Jan 2027, Sam Row wrote:<br></div><blockquote class="gmail_quote" style="margin:0 0 0 .8ex;border-left:1px #ccc solid;padding-left:1ex">Let's meet this week.<div class="gmail_quote"><blockquote class="gmail_quote" style="margin:0 0 0 .8ex;border-left:1px #ccc solid;padding-left:1ex">Can we talk about the launch?</blockquote></div></blockquote></div></blockquote></div></div>`;
+
 describe("pasting from other programs with the keyboard", () => {
   let cloud: DevcloudRun;
   let run: HostRun | null = null;
@@ -906,5 +909,61 @@ describe("pasting from other programs with the keyboard", () => {
     await host.screenshot("paste-short-header-narrow");
     await open(host, id);
     await expect.poll(grids).toEqual([SHORT_HEADER_GRID]);
+  });
+  it("a newsletter and a web mail's reply from a mail program land as text, pictures and quotes in a task item and a callout, in the saved note and after reopening", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, "Mail", {
+      type: "doc",
+      content: [
+        {
+          type: "taskList",
+          content: [{ type: "taskItem", attrs: { checked: false }, content: [p("TaskHead")] }],
+        },
+        { type: "velmCallout", attrs: { type: "tip" }, content: [p("CalloutHead")] },
+      ],
+    });
+    const page = await open(host, id);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await until(page, "innerWidth === 1600");
+    const revision = stored(id).revision;
+    const inEditor = (selector: string) => page.locator(`${EDITOR} ${selector}`).count();
+
+    await onClipboard(page, { html: fixture("newsletter.html"), text: "Spring planting guide" });
+    await caretIn(page, "TaskHead", "TaskHead".length);
+    await page.keyboard.press("Control+v");
+    await expect.poll(() => editorText(page)).toContain("Sow straight outside.");
+    // The mail's layout tables are no table of the note, and its one-pixel pictures are not kept.
+    expect(await inEditor("table")).toBe(0);
+    expect(await inEditor('img[src*="px.gif"], img[src*="spacer"]')).toBe(0);
+    expect(await afterCaret(page)).toBe("");
+    await host.screenshot("paste-mail-newsletter");
+
+    await onClipboard(page, { html: MAIL_REPLY, text: "Thursday works." });
+    await caretIn(page, "CalloutHead", "CalloutHead".length);
+    await page.keyboard.press("Control+v");
+    await expect.poll(() => inEditor(".velm-callout blockquote blockquote blockquote")).toBe(1);
+    expect(await afterCaret(page)).toBe("");
+    const body = await saved(page, id, revision);
+    expect(body.content_json).toContain('"href":"https://northwind.example.com"');
+    expect(body.content_json).toContain('"href":"tel:+441234567890"');
+    expect(body.content_json).not.toMatch(/cid:|px\.gif|spacer\.gif|\[if/);
+    const before = await shape(page);
+    await page.setViewportSize({ width: 420, height: 860 });
+    await until(page, "innerWidth === 420");
+    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
+    await page.locator(`${EDITOR} blockquote`).first().scrollIntoViewIfNeeded();
+    await host.screenshot("paste-mail-reply-narrow");
+    await page.keyboard.press("Control+z");
+    await expect.poll(() => inEditor("blockquote")).toBe(0);
+    await page.keyboard.press("Control+y");
+    await expect.poll(() => inEditor("blockquote")).toBe(3);
+    await expect
+      .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 15_000 })
+      .toBe("saved");
+    await open(host, id);
+    await expect.poll(() => shape(page)).toEqual(before);
   });
 });

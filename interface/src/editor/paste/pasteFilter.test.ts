@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { doc, makeEditor, p } from "../test-utils";
 import { addressScheme, htmlHasBlobImages, isUnsafeAddress, stripUnsafeImagesFromHtml } from "./pasteFilter";
 import mailClient from "./fixtures/mail-client.html?raw";
+import newsletter from "./fixtures/newsletter.html?raw";
 import onlineEditor from "./fixtures/online-editor.html?raw";
 import sheetCells from "./fixtures/sheet-cells.html?raw";
 import spreadsheet from "./fixtures/spreadsheet.html?raw";
@@ -20,6 +21,7 @@ const FIXTURES: Record<string, string> = {
   "online-editor.html": onlineEditor,
   "web-page.html": webPage,
   "mail-client.html": mailClient,
+  "newsletter.html": newsletter,
   "sheet-cells.html": sheetCells,
 };
 const fixture = (name: string) => FIXTURES[name]!;
@@ -196,6 +198,32 @@ const cases: [string, string, string, Partial<DocumentSummary>, string[], string
     },
     ["Hi Sam,", "Line one", "Line two", "wrote:Could you send the minutes?Older replyOldest line"],
     [],
+  ],
+  [
+    "a newsletter opened in a mail program",
+    "newsletter.html",
+    "Spring planting guide",
+    {
+      // Its layout tables, the 600 px page, the two columns and the button, give their blocks.
+      tables: [],
+      links: [
+        ["Read the full guide", "https://news.example.com/c/read-more"],
+        ["Unsubscribe", "https://news.example.com/unsub?u=9"],
+      ],
+      marks: [
+        ["Tomatoes", "bold"],
+        ["Beans", "bold"],
+      ],
+      // The spacer and the tracking picture of one pixel show nothing.
+      images: [
+        ["https://news.example.com/img/logo.png", 180],
+        ["https://news.example.com/img/tomato.jpg", 270],
+        ["https://news.example.com/img/beans.jpg", 270],
+      ],
+      nestedTables: 0,
+    },
+    ["Spring planting guide", "Start them indoors.", "Sow straight outside.", "Read the full guide"],
+    ["[if mso]"],
   ],
   [
     "an online sheet's cells",

@@ -4,9 +4,12 @@
 // addresses that run code (javascript:, vbscript:, data: other than images and PDFs) in every attribute
 // that holds an address, and the window a link would open in. It also undoes what other programs put
 // on the clipboard in shapes the schema cannot read: form fields that shadow element properties, Word's list paragraphs, checklists
-// of checkboxes, links without a base to resolve against, and tables nested in table cells.
+// of checkboxes, links without a base to resolve against, layout tables and tables nested in table
+// cells, and pictures of one pixel.
 import { isPersistableImageSrc } from "../attachments";
 import { convertChecklists } from "./pastedChecklists";
+import { openLayoutTables } from "./layoutTables";
+import { dropBreaksBeforeBlocks } from "./pastedBreaks";
 import { imagesOutOfLines } from "./pastedImages";
 import { convertWordLists } from "./wordLists";
 
@@ -169,20 +172,6 @@ function cleanAttributes(el: Element, tag: string, keepRelativeLinks: boolean): 
     const href = get(el, "href");
     if (href !== null && addressScheme(href) === null && !el.matches(PDF_BLOCK)) remove(el, "href");
   }
-}
-
-/** The blocks of a table, cell by cell in reading order, for a table that stands inside a cell. */
-function flattenNestedTable(table: Element): void {
-  const doc = table.ownerDocument;
-  const blocks: Node[] = [];
-  for (const cell of Array.from(table.querySelectorAll("td, th"))) {
-    if (cell.closest("table") !== table) continue;
-    // A block without a rule of its own: the editor reads its blocks as they are and wraps loose text.
-    const holder = doc.createElement("div");
-    for (const child of Array.from(cell.childNodes)) holder.appendChild(child);
-    blocks.push(holder);
-  }
-  table.replaceWith(...blocks);
 }
 
 function isBlockNode(node: Node): boolean {
@@ -355,12 +344,67 @@ function dropCodeFinalLineEnd(root: Element): void {
   }
 }
 
+const PIXEL_SIZE = /^\s*[01](?:\.0*)?\s*(?:px)?\s*$/i;
+const STYLED_PIXEL = /(?:^|;)\s*(?:width|height)\s*:\s*[01](?:\.0*)?\s*px/i;
+
+/**
+ * A picture set to one pixel or none: a mail's tracking picture, a newsletter's spacer. It shows
+ * nothing, and kept in a note it would be fetched from the sender each time the note opens.
+ */
+function isUnseenPixel(img: Element): boolean {
+  const { get } = safe();
+  return (
+    PIXEL_SIZE.test(get(img, "width") ?? "") ||
+    PIXEL_SIZE.test(get(img, "height") ?? "") ||
+    STYLED_PIXEL.test(get(img, "style") ?? "")
+  );
+}
+
+const LINE_HOLDERS = new Set(["p", "div", "h1", "h2", "h3", "h4", "h5", "h6"]);
+const CONTENT_LEAVES =
+  "br, img, hr, table, ul, ol, li, pre, figure, svg, video, audio, object, a[data-pdf-attachment]";
+
+/**
+ * Takes out a picture the note cannot keep, and the line it stood alone in: a mail's logo line
+ * ("cid:" pictures live in the mail) was left as an empty line where the picture had been.
+ */
+function removeImage(img: Element): void {
+  const { tag, parent } = safe();
+  let line: Node | null = parent(img);
+  while (line && line.nodeType === Node.ELEMENT_NODE && !LINE_HOLDERS.has(tag(line as Element))) {
+    if (isBlockNode(line) || ["td", "th", "li"].includes(tag(line as Element))) {
+      line = null;
+      break;
+    }
+    line = parent(line);
+  }
+  img.remove();
+  if (!line || line.nodeType !== Node.ELEMENT_NODE) return;
+  const holder = line as Element;
+  if ((holder.textContent ?? "").trim() === "" && holder.querySelector(CONTENT_LEAVES) === null)
+    holder.remove();
+}
+
+/**
+ * A word processor writes a blank line as a paragraph holding a no-break space; a paragraph of its
+ * holding nothing at all is one whose picture or drawing was taken out (a mail's logo kept in the mail,
+ * a drawing only the program draws), which the page drew as nothing. Read as it stands, it was an
+ * empty line in the note where the mail showed none.
+ */
+function dropEmptiedWordParagraphs(root: Element): void {
+  const { get } = safe();
+  for (const paragraph of Array.from(root.querySelectorAll("p"))) {
+    if (!/(?:^|\s)Mso/.test(get(paragraph, "class") ?? "")) continue;
+    if (paragraph.textContent === "" && paragraph.querySelector(CONTENT_LEAVES) === null) paragraph.remove();
+  }
+}
+
 /**
  * Cleans a pasted document in place, before the schema reads it. Word's list paragraphs become lists,
- * a table inside a cell gives its cells' content instead, since tables do not nest, and a block between
- * a list's items becomes an item.
+ * a layout table or a table inside a cell gives its cells' content instead, since tables do not nest,
+ * and a block between a list's items becomes an item.
  */
-export function cleanPastedDom(root: Element): void {
+export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {}): void {
   const { tag } = safe();
   // Form containers first, through the prototypes: until they are gone, a field may shadow anything.
   for (const form of Array.from(root.querySelectorAll("form"))) unwrap(form);
@@ -376,15 +420,19 @@ export function cleanPastedDom(root: Element): void {
     }
     cleanAttributes(el, name, keepRelativeLinks);
     if (UNWRAPPED_ELEMENTS.has(name)) unwrap(el);
-    else if (name === "img" && !isPersistableImageSrc(safe().get(el, "src"))) el.remove();
+    else if (name === "img") {
+      const kept = isPersistableImageSrc(safe().get(el, "src")) && (keepRelativeLinks || !isUnseenPixel(el));
+      if (!kept) removeImage(el);
+    }
   }
-  for (const table of Array.from(root.querySelectorAll("td table, th table")).reverse())
-    flattenNestedTable(table);
+  openLayoutTables(root, { ownCopy: keepRelativeLinks, intoTable: place.intoTable === true });
   convertWordLists(root);
   wrapBlocksBetweenItems(root);
   // This editor's own copy is read as it was written.
   if (!keepRelativeLinks) {
+    dropEmptiedWordParagraphs(root);
     imagesOutOfLines(root);
+    dropBreaksBeforeBlocks(root, isBlockNode);
     dropCodeFinalLineEnd(root);
     keepLooseBlanks(root);
     keepLineIndents(root);

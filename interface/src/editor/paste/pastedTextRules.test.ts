@@ -111,6 +111,41 @@ describe("addresses inside the words of pasted text", () => {
   });
 });
 
+describe("links of pasted mail", () => {
+  it.each([
+    [
+      "a signature's site named without its scheme",
+      '<div>Sam Row<br><a href="tel:+441234567890">+44 1234 567890</a><br><a href="https://northwind.example.com">northwind.example.com</a></div>',
+      [
+        ["+44 1234 567890", "tel:+441234567890"],
+        ["northwind.example.com", "https://northwind.example.com"],
+      ],
+    ],
+    [
+      "a newsletter's address text pointing through its own link",
+      '<p>Read it at <a href="https://news.example.com/c/abc123">www.garden.example/spring</a> today</p>',
+      [["www.garden.example/spring", "https://news.example.com/c/abc123"]],
+    ],
+    [
+      "a bare address beside a link",
+      '<p><a href="https://example.org/a">the minutes</a> and example.org/b</p>',
+      [
+        ["the minutes", "https://example.org/a"],
+        ["example.org/b", "http://example.org/b"],
+      ],
+    ],
+  ] as const)("%s keep the addresses the mail gave them", (_name, html, links) => {
+    const editor = makeEditor(doc(p()));
+    pasteInto(editor, { html, text: "" });
+    const found: [string, string][] = [];
+    editor.state.doc.descendants((node) => {
+      const link = node.marks.find((mark) => mark.type.name === "link");
+      if (link) found.push([node.text ?? "", link.attrs.href as string]);
+    });
+    expect(found).toEqual(links);
+  });
+});
+
 /** The runs of a block: text and the link address on it. */
 function runsOf(editor: ReturnType<typeof makeEditor>, index: number): [string, string | null][] {
   const runs: [string, string | null][] = [];

@@ -38,6 +38,26 @@ function joinsWord(near: string | undefined, beyond: string | undefined): boolea
   return (near === "/" || near === "\\") && /\S/.test(beyond);
 }
 
+/**
+ * A pasted page's own links keep the address they point to. A mail signature's "northwind.example.com"
+ * linking to https://northwind.example.com was linked again by the finder to http://…, and a
+ * newsletter's words that read like an address lost the page the link named: text that carries a link
+ * already is no bare address.
+ */
+export function linkedTextKept(rules: PasteRule[]): PasteRule[] {
+  return rules.map(
+    (rule) =>
+      new PasteRule({
+        find: rule.find,
+        handler: (props) => {
+          const link = props.state.schema.marks.link;
+          if (link && props.state.doc.rangeHasMark(props.range.from, props.range.to, link)) return null;
+          return rule.handler(props);
+        },
+      }),
+  );
+}
+
 /** The link mark's paste rules, leaving out an address that is only part of a word. */
 export function addressesAsWholeWords(rules: PasteRule[]): PasteRule[] {
   for (const rule of rules) {

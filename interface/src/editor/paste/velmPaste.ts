@@ -11,6 +11,7 @@ import { cleanPastedDom, stripUnsafeImagesFromHtml } from "./pasteFilter";
 import { withCodeKeptWhole } from "./pastedCode";
 import { withFirstLineAttrs } from "./pastedFirstLine";
 import { withFullTableRows, withoutNestedTables } from "./pastedTables";
+import { tableRoleOf } from "../tables/lookup";
 
 /**
  * Where a drop is let go, or null where the view cannot tell: a page without layout (no element at a
@@ -29,9 +30,19 @@ export const DUPLICATE_PASTE_MS = 50;
 
 export const velmPasteKey = new PluginKey("velmPasteHandle");
 
+/** Whether a paste lands in a table: there a table of one cell is a sheet's cell, filling the cells. */
+function landsInTable(options?: ParseOptions): boolean {
+  const $context = options?.context;
+  if (!$context) return false;
+  for (let depth = $context.depth; depth > 0; depth -= 1) {
+    if (tableRoleOf($context.node(depth)) !== undefined) return true;
+  }
+  return false;
+}
+
 class CleaningClipboardParser extends PmDOMParser {
   override parseSlice(dom: globalThis.Node, options?: ParseOptions): Slice {
-    if (dom.nodeType === 1) cleanPastedDom(dom as Element);
+    if (dom.nodeType === 1) cleanPastedDom(dom as Element, { intoTable: landsInTable(options) });
     return super.parseSlice(dom, options);
   }
 }
