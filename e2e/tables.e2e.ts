@@ -1,7 +1,7 @@
 // Tables and tabbed blocks in the real window against devcloud: a table built from the note's tools,
 // worked on with keys and the mouse, and a tabbed block, all stored exactly as shown and shown again
 // after the window is closed and opened; and a screenshot of every table style.
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
@@ -688,6 +688,53 @@ describe("tables and tabbed blocks", () => {
     await block.scrollIntoViewIfNeeded();
     await block.screenshot({ path: path.join(SHOTS_DIR, "tables-tabbed-block.png") });
     expect(await block.getByRole("tab", { name: "Method" }).getAttribute("aria-selected")).toBe("true");
+
+    // In a narrow window the tabular report keeps each figure inside its column and each word whole,
+    // scrolling sideways instead, in the editor and in the exported page.
+    await page.click("[data-velm-header-menu]");
+    await page.locator('[data-menu-item="export-html"]').click();
+    await expect
+      .poll(() => readdirSync(host.downloads).filter((name) => name.endsWith(".html")))
+      .toHaveLength(1);
+    const exported = path.join(
+      host.downloads,
+      readdirSync(host.downloads).find((name) => name.endsWith(".html"))!,
+    );
+    await expect.poll(() => readFileSync(exported, "utf8")).toMatch(/<\/html>\s*$/);
+    const report = (root: string) =>
+      `(() => {
+        const table = document.querySelector(${JSON.stringify(`${root} table.velm-table--tabular`)});
+        const cells = [...table.querySelectorAll("td, th")];
+        const words = cells.flatMap((cell) => {
+          const text = cell.querySelector("p").firstChild;
+          return [...text.data.matchAll(/\\S+/g)].map((word) => {
+            const range = document.createRange();
+            range.setStart(text, word.index);
+            range.setEnd(text, word.index + word[0].length);
+            return [word[0], range.getClientRects().length];
+          });
+        });
+        return {
+          overflowing: cells.filter((cell) => cell.scrollWidth > cell.clientWidth + 1).map((c) => c.textContent),
+          broken: words.filter(([, lines]) => lines > 1).map(([word]) => word),
+        };
+      })()`;
+    await page.setViewportSize({ width: 420, height: 900 });
+    const tabular = wrappers.nth(styles.indexOf("tabular"));
+    await tabular.scrollIntoViewIfNeeded();
+    expect(await page.evaluate(report(EDITOR))).toEqual({ overflowing: [], broken: [] });
+    await tabular.screenshot({ path: path.join(SHOTS_DIR, "tables-style-tabular-420.png") });
+    const sheet = await host.newPage();
+    try {
+      await sheet.setViewportSize({ width: 420, height: 900 });
+      await sheet.setContent(readFileSync(exported, "utf8"));
+      expect(await sheet.evaluate(report(".velm-export"))).toEqual({ overflowing: [], broken: [] });
+      await sheet.locator(".velm-export .velm-table--tabular").screenshot({
+        path: path.join(SHOTS_DIR, "tables-export-tabular-420.png"),
+      });
+    } finally {
+      await sheet.close();
+    }
   });
 
   it("a pasted cell colour that carries further style stays a cell of its table and is kept", async ({

@@ -21,6 +21,10 @@ describe("numbered lists", () => {
     [-5, 1],
     ["3", 1],
     [Number.NaN, 1],
+    [2_147_483_647, 2_147_483_647],
+    [2_147_483_648, 2_147_483_647],
+    [1e23, 2_147_483_647],
+    [Number.POSITIVE_INFINITY, 1],
   ])("a start of %j is stored as %i", (start, stored) => {
     expect(normalizeListStart(start)).toBe(stored);
   });
@@ -56,6 +60,11 @@ describe("numbered lists", () => {
     ['<ol data-velm-list-numbering="outline" start="4"><li><p>a</p></li></ol>', "outline", 4],
     ['<ol start=""><li><p>a</p></li></ol>', "restart", 1],
     ['<ol start="iv"><li><p>a</p></li></ol>', "restart", 1],
+    ['<ol start="-3"><li><p>a</p></li></ol>', "restart", -3],
+    ['<ol start="2147483647"><li><p>a</p></li></ol>', "restart", 2_147_483_647],
+    ['<ol start="9999999999"><li><p>a</p></li></ol>', "restart", 2_147_483_647],
+    ['<ol start="123456789012345678901234"><li><p>a</p></li></ol>', "restart", 2_147_483_647],
+    ['<ol start="-123456789012345678901234"><li><p>a</p></li></ol>', "restart", -2_147_483_648],
   ])("reads %s as %s numbering from %i", (html, numbering, start) => {
     const editor = makeEditor(doc(p()));
     editor.commands.setContent(html);

@@ -50,10 +50,13 @@ export function getBulletListNesting(state: EditorState): BulletListNesting {
   return outermostListAt(state, "bulletList")?.node.attrs.nesting === "uniform" ? "uniform" : "nested";
 }
 
-/** A list start as stored: the number rounded down, at least 1; anything else is 1. */
+/** The largest start the page counts a numbered list from; past it the page counts from 1. */
+export const LAST_LIST_START = 2_147_483_647;
+
+/** A list start as stored: the number rounded down, at least 1 and at most the page's last; anything else is 1. */
 export function normalizeListStart(value: unknown): number {
   const n = typeof value === "number" ? Math.floor(value) : Number.NaN;
-  return Number.isFinite(n) && n >= 1 ? n : 1;
+  return Number.isFinite(n) && n >= 1 ? Math.min(n, LAST_LIST_START) : 1;
 }
 
 function setListAttribute(typeName: string, name: string, value: unknown) {
@@ -72,12 +75,16 @@ export const VelmOrderedList = OrderedList.extend({
     void _type;
     return {
       ...parent,
-      // Pages write start="" or a word now and then: such a list starts at 1 rather than at NaN.
+      // Pages write start="" or a word now and then: such a list starts at 1 rather than at NaN. A start
+      // past what the page counts (24 digits, say) is read as the page's last: kept as it was, it counted
+      // from 1 on the page and was written out as "1.2345678901234568e+23", which a paste reads as 1.
       start: {
         default: 1,
         parseHTML: (element: HTMLElement) => {
           const start = Number.parseInt(element.getAttribute("start") ?? "", 10);
-          return Number.isFinite(start) ? start : 1;
+          return Number.isFinite(start)
+            ? Math.max(-LAST_LIST_START - 1, Math.min(start, LAST_LIST_START))
+            : 1;
         },
       },
       numbering: {
