@@ -5,7 +5,8 @@
 // left at a page's foot with its first part overleaf, a screenshot taller than a page is printed on
 // one page under its title, and every heading in the contents is one of the note's.
 // A report whose sections end in tables under their own titles is printed from both HTML exports: no
-// table's title or row of labels is left at a page's foot with its values overleaf.
+// table's title or row of labels is left at a page's foot with its values overleaf, and its sources'
+// long addresses and compounds break inside their cells instead of being cut at the paper's edge.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -118,8 +119,32 @@ function tabledReport() {
       })),
     });
   }
+  // Sources: a report and a lecture's facts holding runs no column is wide enough for, which on paper
+  // break inside their cells rather than being cut at the paper's edge.
+  const code = (text: string) => ({ type: "text", text, marks: [{ type: "code" }] });
+  const row = (type: string, cells: object[][]) => ({
+    type: "tableRow",
+    content: cells.map((content) => cell(type, content)),
+  });
+  content.push(heading(2, "sources", "Sources"));
+  for (const tableStyle of ["tabular", "lecture_meta"])
+    content.push({
+      type: "table",
+      attrs: { tableStyle },
+      content: [
+        row("tableHeader", [[t("Source")], [t("Address")], [t("Pages")]]),
+        row("tableCell", [[t(LONG.compound)], [t(LONG.address)], [t("12")]]),
+        row("tableCell", [[t(LONG.persian)], [code(LONG.address)], [t("7")]]),
+      ],
+    });
   return { type: "doc", content };
 }
+
+const LONG = {
+  address: "https://archive.example.org/reports/2026/regional-figures/appendix-b/north-sea-harbours.pdf",
+  compound: "Donaudampfschifffahrtselektrizitätenhauptbetriebswerkbauunterbeamtengesellschaft",
+  persian: "کتابخانه‌های‌دانشگاهی‌ومراکزپژوهشی‌کشوربااستفاده‌ازسامانه‌های‌نوین",
+};
 
 /** A picture of a phone's screen, 1080 by 2400, drawn in the window. */
 const SCREENSHOT = `(() => {
@@ -246,6 +271,22 @@ describe("a printed manuscript", () => {
         );
         expect(parted, `${name} on ${paper}: tables whose title or labels ended a page`).toEqual([]);
       }
+      // Laid out for paper as wide as A4's text, no table is cut at the edge and no text runs out of its cell.
+      await sheet.setViewportSize({ width: 680, height: 900 });
+      await sheet.emulateMedia({ media: "print" });
+      const spills = await sheet.evaluate(() => {
+        const cut = [...document.querySelectorAll(".tableWrapper")]
+          .filter((wrapper) => wrapper.scrollWidth > wrapper.clientWidth + 1)
+          .map((wrapper) => wrapper.querySelector("table")!.className);
+        const out = [...document.querySelectorAll("td, th")].filter((cell) => {
+          const box = cell.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return [...range.getClientRects()].some((r) => r.right > box.right + 1 || r.left < box.left - 1);
+        });
+        return { cut, out: out.map((cell) => cell.textContent!.slice(0, 24)) };
+      });
+      expect(spills, name).toEqual({ cut: [], out: [] });
       await sheet.close();
     }
   });
