@@ -5,9 +5,10 @@
 // that holds an address, and the window a link would open in. It also undoes what other programs put
 // on the clipboard in shapes the schema cannot read: form fields that shadow element properties, Word's list paragraphs, checklists
 // of checkboxes, links without a base to resolve against, layout tables and tables nested in table
-// cells, and pictures of one pixel.
+// cells, pictures of one pixel, and emoji drawn as pictures.
 import { isPersistableImageSrc } from "../attachments";
 import { convertChecklists } from "./pastedChecklists";
+import { emojiPicturesToText } from "./pastedEmoji";
 import { openLayoutTables } from "./layoutTables";
 import { dropBreaksBeforeBlocks } from "./pastedBreaks";
 import { imagesOutOfLines } from "./pastedImages";
@@ -411,6 +412,8 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
   // Checklists are read while their checkboxes still stand: form fields go next.
   convertChecklists(root);
   const keepRelativeLinks = root.querySelector("[data-pm-slice]") !== null;
+  // A picture in this editor's own copy is one the note holds.
+  if (!keepRelativeLinks) emojiPicturesToText(root);
   for (const el of Array.from(root.querySelectorAll("*"))) {
     if (!root.contains(el)) continue;
     const name = tag(el);
