@@ -5,7 +5,7 @@
 
 /** Emoji alone: pictographs, flags, keycaps and the joiners, selectors and tags that combine them. */
 const EMOJI_ONLY =
-  /^(?:\p{Extended_Pictographic}|\p{Regional_Indicator}|\p{Emoji_Modifier}|[#*0-9]\ufe0f?\u20e3|[\u200d\ufe0e\ufe0f\u{e0020}-\u{e007f}])+$/u;
+  /^(?:\p{Extended_Pictographic}|\p{Regional_Indicator}|\p{Emoji_Modifier}|[#*0-9]\ufe0f?\u20e3|\u200d|\ufe0e|\ufe0f|[\u{e0020}-\u{e007f}])+$/u;
 const PICTOGRAPH = /\p{Extended_Pictographic}|\p{Regional_Indicator}|\u20e3/u;
 /** A ":name:" as chat programs write an emoji, their own ones included. */
 const SHORTCODE = /^:[\w+-]+(?::[\w+-]+)*:$/;
