@@ -103,6 +103,16 @@ const SHORT_HEADER_GRID = [
 /** A mail client's reply: font tags, quoted replies in quotations, a signature laid out in a table. */
 const MAIL = `<div dir="ltr">Thanks, <font color="#ff0000" face="arial">see below</font>.<br><br><div class="gmail_quote"><div dir="ltr" class="gmail_attr">On Mon, Jan 4, 2027 at 9:00 AM Kim &lt;<a href="mailto:kim@example.org">kim@example.org</a>&gt; wrote:<br></div><blockquote class="gmail_quote" style="margin:0px 0px 0px 0.8ex;border-left:1px solid rgb(204,204,204);padding-left:1ex"><div dir="ltr">Can you check the numbers?<br><blockquote class="gmail_quote">Older <font size="4">big</font> text</blockquote></div></blockquote></div><div><br></div>-- <br><div class="gmail_signature"><table cellpadding="0" cellspacing="0"><tr><td><b>Sam Row</b><br>Ops</td></tr></table></div></div>`;
 
+/**
+ * A team chat's thread as a browser copies it: names and times, emoji drawn as pictures (the chat's own
+ * by name, a web mail's and a custom one), a mention, inline code, a code block, a quote, "(edited)"
+ * and a shared link's card.
+ */
+const CHAT_THREAD = `<meta charset="utf-8"><div class="c-message_kit__gutter"><span class="c-message__sender"><a href="https://team.example.org/team/U1">Kim Lee</a></span> <a class="c-timestamp" href="https://team.example.org/archives/C1/p1"><span class="c-timestamp__label">10:32 AM</span></a><div class="p-rich_text_section">Shipped <img class="c-emoji c-emoji__medium" src="https://cdn.chat.example/emoji/1f389.png" alt="🎉" data-stringify-type="emoji" data-stringify-emoji=":tada:"> thanks <span data-mention="U2" class="c-member_slug">@Sam</span>, run <code class="c-mrkdwn__code">npm ci</code> <img class="emoji" alt=":shipit:" src="https://cdn.chat.example/custom/shipit.gif"><span class="c-message__edited_label"> (edited)</span></div><pre class="c-mrkdwn__pre">npm ci\nnpm test</pre><blockquote class="c-mrkdwn__quote">Is it out?</blockquote><div class="c-message_attachment"><a href="https://docs.example.org/deploy">Deploy guide</a><div class="c-message_attachment__text">How we ship.</div></div></div>`;
+const CHAT_TEXT = "Kim Lee 10:32 AM\nShipped :tada: thanks @Sam, run npm ci :shipit: (edited)";
+/** A code forge's review comment: a task list, a heading with its anchor icon, keys, an issue link, highlighted code. */
+const FORGE_COMMENT = `<meta charset="utf-8"><div class="markdown-heading"><h3 class="heading-element" dir="auto">Checks</h3><a id="user-content-checks" class="anchor" aria-label="Permalink: Checks" href="#checks"><svg class="octicon octicon-link" viewBox="0 0 16 16" width="16" height="16" aria-hidden="true"><path d="m7.775 3.275"></path></svg></a></div><ul class="contains-task-list"><li class="task-list-item"><input type="checkbox" disabled="" class="task-list-item-checkbox" checked=""> Tests pass <g-emoji class="g-emoji" alias="tada">🎉</g-emoji></li><li class="task-list-item"><input type="checkbox" disabled="" class="task-list-item-checkbox"> Fix <a class="issue-link" href="https://forge.example/o/r/issues/123">#123</a>, press <kbd>Ctrl</kbd>+<kbd>S</kbd></li></ul><div class="highlight highlight-source-js notranslate" dir="auto"><pre><span class="pl-k">const</span> <span class="pl-s1">a</span> <span class="pl-c1">=</span> <span class="pl-c1">1</span>;\n<span class="pl-en">log</span>(<span class="pl-s1">a</span>);</pre></div>`;
+
 /** The ticks of a stored body's task items, in the order they stand. */
 function ticksOf(contentJson: string): unknown[] {
   const ticks: unknown[] = [];
@@ -963,6 +973,66 @@ describe("pasting from other programs with the keyboard", () => {
     await expect
       .poll(() => page.getAttribute("[data-velm-save-status]", "data-velm-save-status"), { timeout: 15_000 })
       .toBe("saved");
+    await open(host, id);
+    await expect.poll(() => shape(page)).toEqual(before);
+  });
+
+  it("a chat thread and a code forge's comment land with their emoji as characters, their ticks and their code, in a task item and a callout, saved and reopened", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, "Threads", {
+      type: "doc",
+      content: [
+        {
+          type: "taskList",
+          content: [{ type: "taskItem", attrs: { checked: false }, content: [p("Follow up")] }],
+        },
+        { type: "velmCallout", attrs: { type: "tip" }, content: [p("Review")] },
+      ],
+    });
+    const page = await open(host, id);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await until(page, "innerWidth === 1600");
+    const revision = stored(id).revision;
+    const inEditor = (selector: string) => page.locator(`${EDITOR} ${selector}`).count();
+
+    await onClipboard(page, { html: CHAT_THREAD, text: CHAT_TEXT });
+    await caretIn(page, "Follow up", "Follow up".length);
+    await page.keyboard.press("Control+v");
+    await expect
+      .poll(() => editorText(page))
+      .toContain("Shipped 🎉 thanks @Sam, run npm ci :shipit: (edited)");
+    // Emoji are characters of their line: no picture of the chat's stands in the note.
+    expect(await inEditor("img")).toBe(0);
+    expect(await inEditor("pre")).toBe(1);
+    expect(await afterCaret(page)).toBe("");
+    await page.keyboard.press("Control+z");
+    await expect.poll(() => inEditor("pre")).toBe(0);
+    expect(await editorText(page)).not.toContain("Shipped");
+    await page.keyboard.press("Control+y");
+    await expect.poll(() => inEditor("pre")).toBe(1);
+
+    await onClipboard(page, { html: FORGE_COMMENT, text: "Checks" });
+    await caretIn(page, "Review", "Review".length);
+    await page.keyboard.press("Control+v");
+    await expect.poll(() => inEditor(".velm-callout pre")).toBe(1);
+    expect(await page.locator(`${EDITOR} .velm-callout pre`).innerText()).toBe("const a = 1;\nlog(a);");
+    expect(await inEditor('.velm-callout ul[data-type="taskList"] > li')).toBe(2);
+    expect(await inEditor("svg:not([contenteditable='false'] svg), img")).toBe(0);
+    const body = await saved(page, id, revision);
+    expect(body.content_json).toContain("Shipped 🎉 thanks @Sam");
+    expect(body.content_json).toContain('"href":"https://forge.example/o/r/issues/123"');
+    expect(body.content_json).not.toMatch(/cdn\.chat\.example|"image"|#checks/);
+    expect(ticksOf(body.content_json)).toEqual([false, true, false]);
+    const before = await shape(page);
+    await host.screenshot("paste-chat-forge");
+    await page.setViewportSize({ width: 420, height: 860 });
+    await until(page, "innerWidth === 420");
+    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
+    await page.locator(`${EDITOR} .velm-callout`).scrollIntoViewIfNeeded();
+    await host.screenshot("paste-chat-forge-narrow");
     await open(host, id);
     await expect.poll(() => shape(page)).toEqual(before);
   });

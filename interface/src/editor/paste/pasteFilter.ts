@@ -5,9 +5,10 @@
 // that holds an address, and the window a link would open in. It also undoes what other programs put
 // on the clipboard in shapes the schema cannot read: form fields that shadow element properties, Word's list paragraphs, checklists
 // of checkboxes, links without a base to resolve against, layout tables and tables nested in table
-// cells, and pictures of one pixel.
+// cells, pictures of one pixel, emoji drawn as pictures, and text its page hid.
 import { isPersistableImageSrc } from "../attachments";
 import { convertChecklists } from "./pastedChecklists";
+import { emojiPicturesToText } from "./pastedEmoji";
 import { openLayoutTables } from "./layoutTables";
 import { dropBreaksBeforeBlocks } from "./pastedBreaks";
 import { imagesOutOfLines } from "./pastedImages";
@@ -399,6 +400,21 @@ function dropEmptiedWordParagraphs(root: Element): void {
   }
 }
 
+const HIDING_STYLE = /(?:^|;)\s*display\s*:\s*none\s*(?:!\s*important\s*)?(?:;|$)/i;
+/** A table's parts keep their places: a hidden row or cell of a sheet is still one of its figures. */
+const TABLE_PARTS = new Set("tr td th thead tbody tfoot col colgroup caption".split(" "));
+
+/**
+ * Text its page hid: a newsletter's preview line for the inbox list, hidden text of a word processor.
+ * The page never showed it, and a browser's copy of a selection leaves it out; a program that copies
+ * the page's own HTML carries it, and read as it stands it became the note's first line.
+ */
+function hiddenByItsPage(el: Element, name: string): boolean {
+  if (TABLE_PARTS.has(name)) return false;
+  const { get } = safe();
+  return get(el, "hidden") !== null || HIDING_STYLE.test(get(el, "style") ?? "");
+}
+
 /**
  * Cleans a pasted document in place, before the schema reads it. Word's list paragraphs become lists,
  * a layout table or a table inside a cell gives its cells' content instead, since tables do not nest,
@@ -411,10 +427,12 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
   // Checklists are read while their checkboxes still stand: form fields go next.
   convertChecklists(root);
   const keepRelativeLinks = root.querySelector("[data-pm-slice]") !== null;
+  // A picture in this editor's own copy is one the note holds.
+  if (!keepRelativeLinks) emojiPicturesToText(root);
   for (const el of Array.from(root.querySelectorAll("*"))) {
     if (!root.contains(el)) continue;
     const name = tag(el);
-    if (REMOVED_ELEMENTS.has(name)) {
+    if (REMOVED_ELEMENTS.has(name) || (!keepRelativeLinks && hiddenByItsPage(el, name))) {
       el.remove();
       continue;
     }

@@ -147,3 +147,28 @@ describe("tables a mail lays its text out with", () => {
     editor.destroy();
   });
 });
+
+describe("text the mail hid", () => {
+  it.each([
+    [
+      "a newsletter's preview line and its filler",
+      '<div style="display:none;max-height:0;overflow:hidden">Your weekly digest: 3 new posts</div><div style="display: none !important; font-size:1px">&zwnj;&nbsp;&zwnj;&nbsp;</div><table role="presentation"><tr><td><p>Hello reader</p></td></tr></table>',
+      'doc(paragraph("Hello reader"))',
+    ],
+    [
+      "a word processor's hidden words and a hidden element",
+      "<p class=MsoNormal>Total<span style='display:none;mso-hide:all'> (draft figure)</span> due</p><p hidden>Internal</p><p style=\"display:inline\">Shown</p>",
+      'doc(paragraph("Total due"), paragraph("Shown"))',
+    ],
+    [
+      "a sheet's hidden row, still one of its figures",
+      '<table><tr><td>a</td><td>1</td></tr><tr style="display:none"><td>b</td><td style="display:none">2</td></tr></table>',
+      'doc(table(tableRow(tableCell(paragraph("a")), tableCell(paragraph("1"))), tableRow(tableCell(paragraph("b")), tableCell(paragraph("2")))))',
+    ],
+  ])("%s", (_name, html, shape) => {
+    const editor = makeEditor(doc(p()));
+    expect(pasteInto(editor, { html, text: "" })).toBe(true);
+    expect(editor.state.doc.toString()).toBe(shape);
+    editor.destroy();
+  });
+});
