@@ -3,7 +3,7 @@
 // a code editor's lines, long plain text), and Ctrl+V pastes it into a paragraph, a list item, a table
 // cell, a callout, a code block and the title. Nothing unsafe is kept, no text is lost, the caret stands
 // after the pasted content and one undo takes the paste back.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -1035,5 +1035,55 @@ describe("pasting from other programs with the keyboard", () => {
     await host.screenshot("paste-chat-forge-narrow");
     await open(host, id);
     await expect.poll(() => shape(page)).toEqual(before);
+  });
+
+  it("the whole of a note's styled export, selected and copied in the page it opens in, pastes back as the note's blocks without its cover", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await start();
+    const id = await makeNote(host, "Harbour", {
+      type: "doc",
+      content: [
+        { type: "heading", attrs: { level: 2 }, content: [{ type: "text", text: "Tides" }] },
+        {
+          type: "taskList",
+          content: [
+            { type: "taskItem", attrs: { checked: true }, content: [p("Check the gauge")] },
+            { type: "taskItem", attrs: { checked: false }, content: [p("Log the height")] },
+          ],
+        },
+        { type: "velmCallout", attrs: { type: "warning" }, content: [p("Mind the ebb")] },
+      ],
+    });
+    const target = await makeNote(host, "Copy", { type: "doc", content: [{ type: "paragraph" }] });
+    const page = await open(host, id);
+    await expect.poll(() => editorText(page)).toContain("Mind the ebb");
+    await page.click("[data-velm-header-menu]");
+    await page.locator('[data-menu-item="export-styled"]').click();
+    const file = path.join(host.downloads, "Harbour-styled.html");
+    await expect.poll(() => readdirSync(host.downloads).includes("Harbour-styled.html")).toBe(true);
+    await expect.poll(() => readFileSync(file, "utf8")).toMatch(/<\/html>\s*$/);
+    const sheet = await host.newPage();
+    try {
+      await sheet.goto(`file://${file}`);
+      await sheet.keyboard.press("Control+a");
+      await sheet.keyboard.press("Control+c");
+    } finally {
+      await sheet.close();
+    }
+    await open(host, target);
+    const revision = stored(target).revision;
+    await page.click(EDITOR);
+    await page.keyboard.press("Control+v");
+    await expect.poll(() => editorText(page)).toContain("Mind the ebb");
+    const body = await saved(page, target, revision);
+    const blocks = (JSON.parse(body.content_json) as { content: { type: string }[] }).content.map(
+      (block) => block.type,
+    );
+    expect(blocks).toEqual(["heading", "taskList", "velmCallout"]);
+    expect(ticksOf(body.content_json)).toEqual([true, false]);
+    expect(await editorText(page)).not.toContain("Harbour");
+    await host.screenshot("paste-own-styled-export");
   });
 });

@@ -400,6 +400,14 @@ function dropEmptiedWordParagraphs(root: Element): void {
   }
 }
 
+/**
+ * The pieces this program's own exports put around a note: the HTML export's title header, the styled
+ * document's cover (title and date), its contents page, a section's small cover and the pagination
+ * notice. A passage copied back out of an export is the note's body; its title is the new note's own.
+ */
+const EXPORT_FURNITURE =
+  ".velm-export-header, .velm-print-cover, .velm-print-toc, .velm-print-mini-cover, .velm-print-fallback-notice";
+
 const HIDING_STYLE = /(?:^|;)\s*display\s*:\s*none\s*(?:!\s*important\s*)?(?:;|$)/i;
 /** A table's parts keep their places: a hidden row or cell of a sheet is still one of its figures. */
 const TABLE_PARTS = new Set("tr td th thead tbody tfoot col colgroup caption".split(" "));
@@ -428,7 +436,10 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
   convertChecklists(root);
   const keepRelativeLinks = root.querySelector("[data-pm-slice]") !== null;
   // A picture in this editor's own copy is one the note holds.
-  if (!keepRelativeLinks) emojiPicturesToText(root);
+  if (!keepRelativeLinks) {
+    emojiPicturesToText(root);
+    for (const el of Array.from(root.querySelectorAll(EXPORT_FURNITURE))) el.remove();
+  }
   for (const el of Array.from(root.querySelectorAll("*"))) {
     if (!root.contains(el)) continue;
     const name = tag(el);
