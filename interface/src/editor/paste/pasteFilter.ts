@@ -11,6 +11,7 @@ import { convertChecklists } from "./pastedChecklists";
 import { emojiPicturesToText } from "./pastedEmoji";
 import { openLayoutTables } from "./layoutTables";
 import { dropBreaksBeforeBlocks } from "./pastedBreaks";
+import { readableGlyphs } from "./pastedGlyphs";
 import { imagesOutOfLines } from "./pastedImages";
 import { convertWordLists } from "./wordLists";
 
@@ -448,6 +449,7 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
   wrapBlocksBetweenItems(root);
   // This editor's own copy is read as it was written.
   if (!keepRelativeLinks) {
+    readableGlyphs(root);
     dropEmptiedWordParagraphs(root);
     imagesOutOfLines(root);
     dropBreaksBeforeBlocks(root, isBlockNode);
