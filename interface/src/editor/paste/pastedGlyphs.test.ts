@@ -1,5 +1,6 @@
 // Characters other programs copy in shapes a note cannot draw: a presentation program's bullets in a
-// symbol font's private-use characters, and an e-book's ruby readings, which ran into their text.
+// symbol font's private-use characters, an e-book's ruby readings, which ran into their text, and its
+// drop cap, which stood three lines high in the line.
 import { describe, expect, it } from "vitest";
 import { doc, makeEditor, p } from "../test-utils";
 import { pasteInto } from "./pasteTestUtils";
@@ -59,5 +60,23 @@ describe("an e-book's ruby", () => {
     ["with an empty reading", "<p><ruby>東京<rt></rt></ruby>へ</p>", "東京へ"],
   ])("%s reads each reading in parentheses after its characters", (_, html, line) => {
     expect(pastedLines(html, "")).toEqual([line]);
+  });
+});
+
+describe("an e-book's drop cap", () => {
+  it.each([
+    ["a floated span", '<span class="dropcap" style="float:left;font-size:3em;line-height:0.8">I</span>'],
+    ["a size inside it", '<span style="float: left"><span style="font-size:48px">I</span></span>'],
+  ])("in %s keeps the letter at the line's size", (_, letter) => {
+    const editor = makeEditor(doc(p()));
+    pasteInto(editor, {
+      html: `<p>${letter}t was a <span style="font-size:20px">bright</span> cold day.</p>`,
+      text: "It was a bright cold day.",
+    });
+    expect(editor.state.doc.child(0).textContent).toBe("It was a bright cold day.");
+    const html = editor.getHTML();
+    expect(html).not.toMatch(/3em|48px|float|font-size: (?!20px)/);
+    expect(html).toContain("font-size: 20px");
+    editor.destroy();
   });
 });

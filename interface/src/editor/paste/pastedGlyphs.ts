@@ -1,8 +1,10 @@
-// Two kinds of characters that other programs put on the clipboard in shapes no note can show.
+// Characters that other programs put on the clipboard in shapes no note can show.
 // Presentation programs and word processors write a bullet in a symbol font ("Wingdings", "Symbol") as a
 // character of the private-use area, which only that font draws: anywhere else it is an empty box. And
 // an e-book's ruby (a reading set small above its characters) has no drawing in a note, so its reading
 // ran straight into the text ("漢kan字ji") unless the book gave the parentheses for readers without it.
+// A book's drop cap is its first letter set large and floated beside the lines; a note has no floats, so
+// in the line it stood three lines high and pushed the line below it down.
 
 /** What symbol fonts draw at their common bullet codes; any other private-use bullet reads as "•". */
 const SYMBOL_BULLETS: Record<number, string> = {
@@ -58,7 +60,24 @@ function rubyToText(root: Element): void {
   }
 }
 
+const FLOATED = /(?:^|;)\s*float\s*:\s*(?:left|right|inline-start|inline-end)\b/i;
+const INLINE_ELEMENTS = "span, b, strong, i, em, font, big, small";
+
+/** A floated letter keeps its text and marks at the size of its line. */
+function dropCapsInLine(root: Element): void {
+  for (const letter of Array.from(root.querySelectorAll(INLINE_ELEMENTS))) {
+    if (!FLOATED.test(letter.getAttribute("style") ?? "")) continue;
+    for (const el of [letter, ...Array.from(letter.querySelectorAll("*"))]) {
+      if (!(el instanceof HTMLElement)) continue;
+      el.style.removeProperty("font-size");
+      el.style.removeProperty("line-height");
+      el.style.removeProperty("float");
+    }
+  }
+}
+
 export function readableGlyphs(root: Element): void {
   symbolBulletsToText(root);
+  dropCapsInLine(root);
   rubyToText(root);
 }
