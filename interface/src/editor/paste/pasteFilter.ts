@@ -5,12 +5,14 @@
 // that holds an address, and the window a link would open in. It also undoes what other programs put
 // on the clipboard in shapes the schema cannot read: form fields that shadow element properties, Word's list paragraphs, checklists
 // of checkboxes, links without a base to resolve against, layout tables and tables nested in table
-// cells, pictures of one pixel, emoji drawn as pictures, and text its page hid.
+// cells, pictures of one pixel, emoji drawn as pictures, text its page hid, bullets in symbol fonts,
+// ruby readings and drop caps.
 import { isPersistableImageSrc } from "../attachments";
 import { convertChecklists } from "./pastedChecklists";
 import { emojiPicturesToText } from "./pastedEmoji";
 import { openLayoutTables } from "./layoutTables";
 import { dropBreaksBeforeBlocks } from "./pastedBreaks";
+import { readableGlyphs } from "./pastedGlyphs";
 import { imagesOutOfLines } from "./pastedImages";
 import { convertWordLists } from "./wordLists";
 
@@ -459,6 +461,7 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
   wrapBlocksBetweenItems(root);
   // This editor's own copy is read as it was written.
   if (!keepRelativeLinks) {
+    readableGlyphs(root);
     dropEmptiedWordParagraphs(root);
     imagesOutOfLines(root);
     dropBreaksBeforeBlocks(root, isBlockNode);
