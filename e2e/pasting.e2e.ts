@@ -124,6 +124,23 @@ function ticksOf(contentJson: string): unknown[] {
   return ticks;
 }
 
+/** The window at a width, once the page has seen it. */
+async function atWidth(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await until(page, `innerWidth === ${width}`);
+}
+
+/**
+ * The window made phone-wide: nothing may scroll sideways (the page takes its narrow layout a frame or so
+ * after it sees the new width), and the shot shows `inSight` when named.
+ */
+async function narrowShot(host: HostRun, page: Page, name: string, inSight?: string): Promise<void> {
+  await atWidth(page, 420, 860);
+  await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
+  if (inSight) await page.locator(`${EDITOR} ${inSight}`).first().scrollIntoViewIfNeeded();
+  await host.screenshot(name);
+}
+
 /** A web mail's reply: a signature in a small table with its logo in the mail, quotes three deep. */
 const MAIL_REPLY = `<meta charset="utf-8"><div dir="ltr"><div>Thursday works.</div><div><br></div><div>-- <br><div class="gmail_signature"><table cellpadding="0" cellspacing="0"><tbody><tr><td><img src="cid:ii_lq8x2k0a0" width="64" height="64" alt="logo"></td><td><b>Sam Row</b><br><a href="tel:+441234567890">+44 1234 567890</a><br><a href="https://northwind.example.com">northwind.example.com</a></td></tr></tbody></table></div></div><div class="gmail_quote"><div dir="ltr" class="gmail_attr">On Mon, 4 Jan 2027 at 17:02, Kim Lee &lt;<a href="mailto:kim@example.org">kim@example.org</a>&gt; wrote:<br></div><blockquote class="gmail_quote" style="margin:0px 0px 0px 0.8ex;border-left:1px solid rgb(204,204,204);padding-left:1ex"><div dir="ltr">Does Thursday suit you?</div><div class="gmail_quote"><div dir="ltr" class="gmail_attr">On Mon, 4 Jan 2027, Sam Row wrote:<br></div><blockquote class="gmail_quote" style="margin:0 0 0 .8ex;border-left:1px #ccc solid;padding-left:1ex">Let's meet this week.<div class="gmail_quote"><blockquote class="gmail_quote" style="margin:0 0 0 .8ex;border-left:1px #ccc solid;padding-left:1ex">Can we talk about the launch?</blockquote></div></blockquote></div></blockquote></div></div>`;
 
@@ -261,8 +278,7 @@ describe("pasting from other programs with the keyboard", () => {
       ],
     });
     const page = await open(host, id);
-    await page.setViewportSize({ width: 1600, height: 1000 });
-    await until(page, "innerWidth === 1600");
+    await atWidth(page, 1600, 1000);
     const original = await editorText(page);
     let revision = stored(id).revision;
 
@@ -433,11 +449,7 @@ describe("pasting from other programs with the keyboard", () => {
     await caretIn(page, "ParaHead", 8);
     await page.keyboard.press("Control+v");
     await until(page, `!!document.querySelector(${JSON.stringify(`${EDITOR} ol li`)})`);
-    await page.setViewportSize({ width: 420, height: 860 });
-    await until(page, "innerWidth === 420");
-    // The page takes its narrow layout a frame or so after it sees the new width.
-    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
-    await host.screenshot("paste-word-processor-narrow");
+    await narrowShot(host, page, "paste-word-processor-narrow");
   });
 
   it("pastes long plain text with Windows line ends, tabs, no-break and zero-width spaces whole, and a title keeps one line", async ({
@@ -547,8 +559,7 @@ describe("pasting from other programs with the keyboard", () => {
       ],
     });
     const page = await open(host, id);
-    await page.setViewportSize({ width: 1600, height: 1000 });
-    await until(page, "innerWidth === 1600");
+    await atWidth(page, 1600, 1000);
     const revision = stored(id).revision;
     // The online document's own copy: each item is a checkbox itself and opens with a picture of its
     // box; its deeper items stand in a list straight inside the checklist.
@@ -598,10 +609,7 @@ describe("pasting from other programs with the keyboard", () => {
     expect(body.content_json).not.toContain('"image"');
     expect(body.content_json).toContain("Hidden words");
     await host.screenshot("paste-online-checklist-tab");
-    await page.setViewportSize({ width: 420, height: 860 });
-    await until(page, "innerWidth === 420");
-    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
-    await host.screenshot("paste-online-checklist-tab-narrow");
+    await narrowShot(host, page, "paste-online-checklist-tab-narrow");
     await open(host, id);
     await expect.poll(shown).toEqual([...done.slice(0, 2), ["Charger!", false]]);
   });
@@ -661,10 +669,7 @@ describe("pasting from other programs with the keyboard", () => {
       written,
     );
     await host.screenshot("paste-readme-text");
-    await page.setViewportSize({ width: 420, height: 860 });
-    await until(page, "innerWidth === 420");
-    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
-    await host.screenshot("paste-readme-text-narrow");
+    await narrowShot(host, page, "paste-readme-text-narrow");
   });
 
   it("a pasted highlight colour that carries further style stays on its words and is kept through a copy", async ({
@@ -771,10 +776,7 @@ describe("pasting from other programs with the keyboard", () => {
     await expect.poll(() => lines.count()).toBe(3);
     expect(await looks()).toEqual(expected);
     expect(await shape(page)).toEqual(before);
-    await page.setViewportSize({ width: 420, height: 860 });
-    await until(page, "innerWidth === 420");
-    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
-    await host.screenshot("paste-rtl-document-narrow");
+    await narrowShot(host, page, "paste-rtl-document-narrow");
   });
 
   it("a sheet's range, a wiki article, a rendered README, an answer's code and a mail keep what notes hold, and read back the same", async ({
@@ -873,8 +875,7 @@ describe("pasting from other programs with the keyboard", () => {
       ],
     });
     const page = await open(host, id);
-    await page.setViewportSize({ width: 1600, height: 1000 });
-    await until(page, "innerWidth === 1600");
+    await atWidth(page, 1600, 1000);
     const original = await editorText(page);
     const revision = stored(id).revision;
     // Each table's rows as their cells read on screen, header cells and body cells apart.
@@ -912,11 +913,7 @@ describe("pasting from other programs with the keyboard", () => {
         '{"type":"tableHeader","content":[{"type":"paragraph","content":[{"type":"text","text":"Leaves"}]}]},' +
         '{"type":"tableHeader","content":[{"type":"paragraph"}]}]}',
     );
-    await page.setViewportSize({ width: 420, height: 860 });
-    await until(page, "innerWidth === 420");
-    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
-    await page.locator(`${EDITOR} caption`).scrollIntoViewIfNeeded();
-    await host.screenshot("paste-short-header-narrow");
+    await narrowShot(host, page, "paste-short-header-narrow", "caption");
     await open(host, id);
     await expect.poll(grids).toEqual([SHORT_HEADER_GRID]);
   });
@@ -936,8 +933,7 @@ describe("pasting from other programs with the keyboard", () => {
       ],
     });
     const page = await open(host, id);
-    await page.setViewportSize({ width: 1600, height: 1000 });
-    await until(page, "innerWidth === 1600");
+    await atWidth(page, 1600, 1000);
     const revision = stored(id).revision;
     const inEditor = (selector: string) => page.locator(`${EDITOR} ${selector}`).count();
 
@@ -961,11 +957,7 @@ describe("pasting from other programs with the keyboard", () => {
     expect(body.content_json).toContain('"href":"tel:+441234567890"');
     expect(body.content_json).not.toMatch(/cid:|px\.gif|spacer\.gif|\[if/);
     const before = await shape(page);
-    await page.setViewportSize({ width: 420, height: 860 });
-    await until(page, "innerWidth === 420");
-    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
-    await page.locator(`${EDITOR} blockquote`).first().scrollIntoViewIfNeeded();
-    await host.screenshot("paste-mail-reply-narrow");
+    await narrowShot(host, page, "paste-mail-reply-narrow", "blockquote");
     await page.keyboard.press("Control+z");
     await expect.poll(() => inEditor("blockquote")).toBe(0);
     await page.keyboard.press("Control+y");
@@ -993,8 +985,7 @@ describe("pasting from other programs with the keyboard", () => {
       ],
     });
     const page = await open(host, id);
-    await page.setViewportSize({ width: 1600, height: 1000 });
-    await until(page, "innerWidth === 1600");
+    await atWidth(page, 1600, 1000);
     const revision = stored(id).revision;
     const inEditor = (selector: string) => page.locator(`${EDITOR} ${selector}`).count();
 
@@ -1028,11 +1019,7 @@ describe("pasting from other programs with the keyboard", () => {
     expect(ticksOf(body.content_json)).toEqual([false, true, false]);
     const before = await shape(page);
     await host.screenshot("paste-chat-forge");
-    await page.setViewportSize({ width: 420, height: 860 });
-    await until(page, "innerWidth === 420");
-    await expect.poll(() => page.evaluate("document.scrollingElement.scrollWidth > innerWidth")).toBe(false);
-    await page.locator(`${EDITOR} .velm-callout`).scrollIntoViewIfNeeded();
-    await host.screenshot("paste-chat-forge-narrow");
+    await narrowShot(host, page, "paste-chat-forge-narrow", ".velm-callout");
     await open(host, id);
     await expect.poll(() => shape(page)).toEqual(before);
   });
