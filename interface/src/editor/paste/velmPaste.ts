@@ -11,7 +11,7 @@ import { cleanPastedDom, stripUnsafeImagesFromHtml } from "./pasteFilter";
 import { withCodeKeptWhole } from "./pastedCode";
 import { withFirstLineAttrs } from "./pastedFirstLine";
 import { withFullTableRows, withoutNestedTables } from "./pastedTables";
-import { tableRoleOf } from "../tables/lookup";
+import { tableAround } from "../tables/lookup";
 
 /**
  * Where a drop is let go, or null where the view cannot tell: a page without layout (no element at a
@@ -32,12 +32,7 @@ export const velmPasteKey = new PluginKey("velmPasteHandle");
 
 /** Whether a paste lands in a table: there a table of one cell is a sheet's cell, filling the cells. */
 function landsInTable(options?: ParseOptions): boolean {
-  const $context = options?.context;
-  if (!$context) return false;
-  for (let depth = $context.depth; depth > 0; depth -= 1) {
-    if (tableRoleOf($context.node(depth)) !== undefined) return true;
-  }
-  return false;
+  return !!options?.context && tableAround(options.context) !== null;
 }
 
 class CleaningClipboardParser extends PmDOMParser {

@@ -32,7 +32,8 @@ export function tableHasHeaderRow(table: PmNode): boolean {
   return !!first && first.type.name === "tableHeader";
 }
 
-function tableAround($pos: ResolvedPos): FoundTable | null {
+/** The table a position stands in, or null outside every table. */
+export function tableAround($pos: ResolvedPos): FoundTable | null {
   for (let depth = $pos.depth; depth > 0; depth -= 1) {
     const node = $pos.node(depth);
     if (isTableNode(node)) return { node, pos: $pos.before(depth), start: $pos.start(depth) };

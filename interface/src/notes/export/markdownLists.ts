@@ -4,6 +4,7 @@
 // a list is written as an HTML list that keeps its first number, each item's content as Markdown
 // between blank lines inside it, which readers read as Markdown there.
 import type TurndownService from "turndown";
+import { escapeHtml } from "./exportNames";
 
 /** The largest number readers take for a list item's: nine digits. */
 const LAST_MARKDOWN_NUMBER = 999_999_999;
@@ -18,14 +19,11 @@ function numbersBeyondMarkdown(list: Node | null): boolean {
   return !Number.isInteger(first) || first < 0 || last > LAST_MARKDOWN_NUMBER;
 }
 
-const attribute = (value: string) =>
-  value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
-
 export function addNumberedListsBeyondMarkdown(converter: TurndownService): void {
   converter.addRule("numberedListBeyondMarkdown", {
     filter: (node) => numbersBeyondMarkdown(node),
     replacement: (content, node) =>
-      `\n\n<ol start="${attribute((node as Element).getAttribute("start") ?? "1")}">\n${content}</ol>\n\n`,
+      `\n\n<ol start="${escapeHtml((node as Element).getAttribute("start") ?? "1")}">\n${content}</ol>\n\n`,
   });
   converter.addRule("itemOfNumberedListBeyondMarkdown", {
     filter: (node) => node.nodeName === "LI" && numbersBeyondMarkdown(node.parentNode),
