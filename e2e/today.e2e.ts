@@ -1,8 +1,9 @@
 // Today in the real window against devcloud's stand-in calendar: connecting it from the browser the
 // host opens, the day's free windows around an event, planning focus and deleting an event, capture
 // while another day is shown, stepping between days, long titles on a Persian page, the now-line
-// behind the current event's texts, the cached calendar while the cloud is away, the failure card of
-// a narrow window when nothing is cached, and the attention list after a reload.
+// behind the current event's texts, a crowded day of titles as calendars hold them, the cached
+// calendar while the cloud is away, the failure card of a narrow window when nothing is cached, and
+// the attention list after a reload.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -42,6 +43,18 @@ function localInstant(page: Page, hour: number, minute = 0): Promise<string> {
     const d = new Date();
     return new Date(d.getFullYear(), d.getMonth(), d.getDate(), ${hour}, ${minute}).toISOString();
   })()`) as Promise<string>;
+}
+
+/** Rows with each run of events of one minute in text order: the cloud gives no order among them. */
+function sameMinuteSorted(rows: string[]): string[] {
+  const minute = (row: string) => (row.startsWith("event ") ? row.split(" ")[1] : null);
+  const runs: string[][] = [];
+  for (const row of rows) {
+    const run = runs[runs.length - 1];
+    if (run && minute(row) !== null && minute(run[0]!) === minute(row)) run.push(row);
+    else runs.push([row]);
+  }
+  return runs.flatMap((run) => run.sort());
 }
 
 async function toastShown(page: Page, title: string): Promise<void> {
@@ -560,6 +573,126 @@ describe("Today", () => {
     } finally {
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
       await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });
+      await page.setViewportSize(size);
+    }
+  });
+
+  it("lists a crowded day of calendar titles as they come, each row inside its box, in English and Persian", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    let page = await openToday();
+    // Yesterday: no other journey of the file puts events there, and no row of it is current or past.
+    const yesterday = await localDayKey(page, -1);
+    const at = (hour: number, minute: number) =>
+      page.evaluate(`(() => {
+        const d = new Date();
+        return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, ${hour}, ${minute}).toISOString();
+      })()`) as Promise<string>;
+    const long = `Quarterly planning ${"with the design, research and platform teams ".repeat(4)}`.trim();
+    const given: [string, number, number, number, number][] = [
+      ["<b>Budget</b> &amp; <i>hiring</i>", 6, 59, 7, 30],
+      ["جلسهٔ تیم دربارهٔ بودجهٔ ۱۴۰۶", 9, 0, 9, 30],
+      ["🎉 Launch party 🚀", 9, 0, 9, 30],
+      ["Review with مریم and Ali", 9, 0, 9, 30],
+      [long, 10, 0, 10, 30],
+      ["Line one\nLine two", 11, 0, 11, 30],
+      ["Late call", 21, 59, 22, 30],
+    ];
+    const created: { id: string; provider: string }[] = [];
+    const size = (await page.evaluate("({ width: innerWidth, height: innerHeight })")) as {
+      width: number;
+      height: number;
+    };
+    try {
+      const week = await api("POST", "/api/calendar/events", {
+        title: "Conference",
+        // Three days, the last of them yesterday.
+        startIso: await localDayKey(page, -3),
+        endIso: await localDayKey(page, 0),
+        allDay: true,
+      });
+      created.push(week.event);
+      for (const [title, h1, m1, h2, m2] of given) {
+        const { event } = await api("POST", "/api/calendar/events", {
+          title,
+          startIso: await at(h1, m1),
+          endIso: await at(h2, m2),
+        });
+        created.push(event);
+      }
+      const expected = [
+        "event All day Conference",
+        `event 06:59 ${given[0]![0]}`,
+        "free 450-540",
+        ...given.slice(1, 4).map(([title]) => `event 09:00 ${title}`),
+        "free 570-600",
+        `event 10:00 ${long}`,
+        "free 630-660",
+        "event 11:00 Line one\nLine two",
+        "free 690-1319",
+        "event 21:59 Late call",
+      ];
+      // What leaves its row's box, or the page sideways, or a title drawn as markup.
+      const strays = () =>
+        page.evaluate(`(() => {
+          const out = [];
+          for (const row of document.querySelectorAll('${SCHEDULE} .velm-agenda-row')) {
+            const box = row.getBoundingClientRect();
+            for (const part of row.querySelectorAll(".velm-agenda-row__time, .velm-agenda-row__title, .velm-agenda-row__meta, .velm-agenda-row__delete, .velm-agenda-row__free-label, .velm-today-plan")) {
+              const b = part.getBoundingClientRect();
+              if (b.width > 0 && (b.left < box.left - 1 || b.right > box.right + 1 || b.top < box.top - 1 || b.bottom > box.bottom + 1))
+                out.push(part.className + " of " + row.textContent.slice(0, 24));
+            }
+            if (row.querySelector(".velm-agenda-row__title *")) out.push("markup in " + row.textContent.slice(0, 24));
+          }
+          if (document.documentElement.scrollWidth > document.documentElement.clientWidth) out.push("sideways");
+          return out;
+        })()`);
+      for (const [locale, width] of [
+        ["fa", 420],
+        ["en", 1600],
+      ] as const) {
+        await api("PATCH", "/api/preferences", { uiLocale: locale });
+        await page.setViewportSize({ width, height: size.height });
+        page = await openToday();
+        await page.click('button[aria-label="Previous day"], button[aria-label="روز قبل"]');
+        await page.waitForSelector(`[data-schedule-day="${yesterday}"]`);
+        // The times in Western digits; the three events of 09:00 keep the cloud's order, whatever it is.
+        const shown = () =>
+          agendaRows(page).then((rows) =>
+            sameMinuteSorted(
+              rows.map((row) =>
+                row.replace(/^(event|free) ([^ ]+)/, (head) =>
+                  head.replace(/[۰-۹]/g, (digit) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(digit))),
+                ),
+              ),
+            ),
+          );
+        await expect
+          .poll(shown)
+          .toEqual(
+            sameMinuteSorted(
+              locale === "fa" ? expected.map((row) => row.replace("All day", "تمام‌روز")) : expected,
+            ),
+          );
+        expect(await strays(), `${locale} at ${width} px`).toEqual([]);
+        console.info(`[e2e] A crowded day: ${await run!.screenshot(`today-crowded-${locale}-${width}`)}`);
+      }
+      // One of three events of the same minute goes; the other two stay, once each.
+      const party = page.locator(`${SCHEDULE} .velm-agenda-row`, { hasText: "Launch party" });
+      await party.hover();
+      await party.locator('button[aria-label="Delete event"]').click();
+      await page.locator('[role="alertdialog"] button:has-text("Delete")').click();
+      await toastShown(page, "Event removed from your calendar");
+      created.splice(3, 1);
+      await expect
+        .poll(() => agendaRows(page).then(sameMinuteSorted))
+        .toEqual(sameMinuteSorted(expected.filter((row) => !row.includes("Launch party"))));
+    } finally {
+      await api("PATCH", "/api/preferences", { uiLocale: "en" });
+      for (const event of created)
+        await api("DELETE", "/api/calendar/events", { eventId: event.id, provider: event.provider });
       await page.setViewportSize(size);
     }
   });
