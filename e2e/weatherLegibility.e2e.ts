@@ -3,6 +3,8 @@
 // Each text's box is photographed with the texts made invisible, and the text's colour is weighed
 // against the pixels under it; nine in ten of them must leave the text legible (4.5:1, large 3:1).
 // Each weather's picture of its own by day and by night, at both widths, is kept for a look.
+// When the system asks for reduced motion the scene stands still (the calendar's waiting spinner
+// beside it too), and it moves again as soon as the system no longer asks, without a reload.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchHost, screenshotOnFailure, signUpInWindow, type HostRun } from "./harness";
@@ -218,5 +220,77 @@ describe("the weather tile's texts over its drawn scene", () => {
       await api("PATCH", "/api/preferences", { uiLocale: "en" });
     }
     expect(faint).toEqual([]);
+  });
+
+  it("stands still when the system asks for reduced motion, and moves again once it no longer does", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const page = run!.page;
+    await api("POST", "/api/dashboard/weather", { lat: 48.8566, lon: 2.3522, label: "Paris" });
+    await page.clock.setFixedTime(new Date("2027-01-03T11:30:00Z"));
+    /** What still moves in the backdrop, and which drops or flakes can be seen in the tile. */
+    const motion = () =>
+      page.locator(`${WEATHER} .velm-wx`).evaluate((wx) => {
+        const top = wx.getBoundingClientRect().top;
+        const parts = [wx, ...wx.querySelectorAll<Element>("*")];
+        const name = (el: Element) => el.getAttribute("class")?.split(" ")[0] ?? el.tagName;
+        return {
+          moving: [
+            ...new Set(
+              parts
+                .filter((el) => {
+                  const style = getComputedStyle(el);
+                  const durations = style.transitionDuration.split(",").map((d) => parseFloat(d));
+                  return el.getAnimations().length > 0 || durations.some((d) => d > 0);
+                })
+                .map(name),
+            ),
+          ].sort(),
+          inSight: [...wx.querySelectorAll(".velm-wx-drop, .velm-wx-flake")].filter(
+            (el) => el.getBoundingClientRect().bottom > top,
+          ).length,
+          lights: [...wx.querySelectorAll(".velm-wx-lightning > *")].map(
+            (el) => getComputedStyle(el).opacity,
+          ),
+        };
+      });
+    try {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      for (const [kind, code, lights] of [
+        ["storm", 95, ["0", "0"]],
+        ["snow", 71, []],
+      ] as const) {
+        await api("POST", "/api/devcloud/forecast", {
+          timezone: "Europe/Paris",
+          current: {
+            temperature_2m: kind === "snow" ? -1.2 : 14.6,
+            apparent_temperature: -4,
+            relative_humidity_2m: 91,
+            wind_speed_10m: 31,
+            weather_code: code,
+            is_day: 1,
+          },
+        });
+        await run!.host.mainWindow!.loadURL(`${run!.host.shell.appOrigin}/today`);
+        await page.locator(`${WEATHER} [data-weather-state="ready"][data-weather-kind="${kind}"]`).waitFor();
+        // Sun, clouds and fog stand still, the flash and the bolt stay dark, and the drops and flakes
+        // wait above the tile's top edge.
+        expect(await motion(), kind).toEqual({ moving: [], inSight: 0, lights });
+      }
+      // The calendar's waiting spinner stands still too.
+      await page.click('[data-calendar-connect-button="google"]');
+      const spinner = page.locator('[data-calendar-connect="waiting"] .velm-spinner');
+      await spinner.waitFor();
+      expect(await spinner.evaluate((el) => el.getAnimations().length)).toBe(0);
+
+      // The system's preference changes while the page is open: snow falls again and the spinner turns.
+      await page.emulateMedia({ reducedMotion: "no-preference" });
+      await expect.poll(async () => (await motion()).moving).toEqual(["velm-wx-cloud", "velm-wx-flake"]);
+      expect(await spinner.evaluate((el) => el.getAnimations().length)).toBe(1);
+      await page.locator('[data-calendar-connect="waiting"] button').click();
+    } finally {
+      await page.emulateMedia({ reducedMotion: null });
+    }
   });
 });
