@@ -252,6 +252,49 @@ describe("saving as the user sees it", () => {
     },
   );
 
+  it("asks before a reload while the cloud refuses a title: Keep editing leaves the keyboard in the field, Reload anyway brings the title back for the cloud's return", async ({
+    task,
+  }) => {
+    screenshotOnFailure(() => run, task.name);
+    const host = await signedIn();
+    const id = insertNote(cloud.server.db, owner, { contentJson: paragraph("Body") }).id;
+    const page = await open(host, id, "Body");
+    const storedTitle = () =>
+      (cloud.server.db.prepare("SELECT title FROM notes WHERE id = ?").get(id) as { title: string }).title;
+    const field = page.locator(TITLE_FIELD);
+    const question = page.getByRole("alertdialog");
+    cloud.mode = {
+      kind: "refuse",
+      status: 500,
+      error: "Internal server error",
+      refused: { method: "PATCH", path: new RegExp(`^/api/notes/${id}$`) },
+    };
+    await field.click();
+    await page.keyboard.type("Budget 2027 — بودجه", { delay: 20 });
+    await page.keyboard.press("F5");
+    await question.getByText("Your text is not saved yet", { exact: true }).first().waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => question.count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.hasAttribute("data-velm-note-title-field")))
+      .toBe(true);
+    await page.keyboard.type("!", { delay: 20 });
+    expect(await field.inputValue()).toBe("Budget 2027 — بودجه!");
+
+    await page.evaluate(() => ((window as unknown as { __beforeReload: boolean }).__beforeReload = true));
+    await page.keyboard.press("F5");
+    await question.getByRole("button", { name: "Reload anyway" }).click();
+    await expect.poll(() => page.evaluate(() => "__beforeReload" in window).catch(() => true)).toBe(false);
+    await page.waitForSelector(`[data-velm-open-note="${id}"] ${EDITOR}`);
+    await expect.poll(() => field.inputValue()).toBe("Budget 2027 — بودجه!");
+    expect(storedTitle()).toBe("");
+    cloud.mode = { kind: "open" };
+    // A title whose last send failed goes at once when the field is left.
+    await field.click();
+    await page.keyboard.press("Tab");
+    await expect.poll(storedTitle, { timeout: 10_000 }).toBe("Budget 2027 — بودجه!");
+  });
+
   it("shows the save status from the start, through an outage with one toast and Retry, and saves after it", async ({
     task,
   }) => {
