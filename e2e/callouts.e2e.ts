@@ -100,7 +100,15 @@ describe("callouts", () => {
       type: "doc",
       content: [
         ...TYPES.map((type, i) =>
-          callout({ type, blockId: `b${i}` }, p(`${type} callout`), p("خواب به یادگیری کمک می‌کند.")),
+          callout(
+            { type, blockId: `b${i}` },
+            // A heading opening a callout starts at its padding, as a paragraph does.
+            ...(i === 0
+              ? [{ type: "heading", attrs: { level: 2 }, content: [{ type: "text", text: "Key" }] }]
+              : []),
+            p(`${type} callout`),
+            p("خواب به یادگیری کمک می‌کند."),
+          ),
         ),
         callout(
           { type: "definition", term: "Entropy" },
@@ -121,14 +129,20 @@ describe("callouts", () => {
         const style = getComputedStyle(el);
         const box = el.getBoundingClientRect();
         const width = document.querySelector(${JSON.stringify(EDITOR)}).getBoundingClientRect().width;
+        // A top-level callout's block handle, out of the flow, comes before its first block.
+        const first = [...el.children].find((child) => !child.matches(".velm-block-drag-handle-wrap"));
+        const padding = box.top + parseFloat(style.borderTopWidth) + parseFloat(style.paddingTop);
         return {
           type: el.getAttribute("data-callout-type"),
           edge: style.borderInlineStartColor + " " + style.borderInlineStartWidth,
           tint: style.backgroundColor,
           inside: box.width <= width + 1,
           text: el.textContent,
+          lead: Math.round(first.getBoundingClientRect().top - padding) || 0,
         };
-      })`) as Promise<{ type: string; edge: string; tint: string; inside: boolean; text: string }[]>;
+      })`) as Promise<
+        { type: string; edge: string; tint: string; inside: boolean; text: string; lead: number }[]
+      >;
 
     let locale = "en";
     for (const [want, width] of [
@@ -154,6 +168,7 @@ describe("callouts", () => {
         "tip",
       ]);
       expect(callouts.every((c) => c.inside)).toBe(true);
+      expect(callouts.map((c) => c.lead)).toEqual(callouts.map(() => 0));
       // Each of the eight types is told apart by its edge and tint.
       const looks = new Set(callouts.slice(0, 8).map((c) => `${c.edge} ${c.tint}`));
       expect(looks.size).toBe(8);
@@ -311,10 +326,31 @@ describe("callouts", () => {
     const host = await start();
     const id = await makeNote(host, {
       type: "doc",
-      content: TYPES.map((type, i) => callout({ type, blockId: `b${i}` }, p(`${type} callout`))),
+      content: TYPES.map((type, i) =>
+        callout(
+          { type, blockId: `b${i}` },
+          ...(i === 0
+            ? [{ type: "heading", attrs: { level: 3 }, content: [{ type: "text", text: "Key" }] }]
+            : []),
+          p(`${type} callout`),
+        ),
+      ),
     });
     const sheet = await exportedPage(host, id);
     try {
+      // Each callout's first block, a heading as a paragraph, starts at its padding.
+      const leads = await sheet.$$eval(".velm-export .velm-callout", (callouts) =>
+        callouts.map((el) => {
+          const style = getComputedStyle(el);
+          const top = el.getBoundingClientRect().top + parseFloat(style.borderTopWidth);
+          return (
+            Math.round(
+              el.firstElementChild!.getBoundingClientRect().top - top - parseFloat(style.paddingTop),
+            ) || 0
+          );
+        }),
+      );
+      expect(leads).toEqual(TYPES.map(() => 0));
       const drawn = await sheet.$$eval(".velm-export .velm-callout", (callouts) =>
         callouts.map((el) => {
           const style = getComputedStyle(el);

@@ -109,6 +109,11 @@ describe("a note as Markdown", () => {
       '<a data-pdf-attachment="true" class="editor-pdf-attachment" href="https://example.com/r.pdf" download="r.pdf"><span class="editor-pdf-badge">PDF</span><span class="editor-pdf-filemeta"><span class="editor-pdf-filename">r.pdf</span><span class="editor-pdf-subtext">Attachment - open or download</span></span></a>',
       "[r.pdf](https://example.com/r.pdf)",
     ],
+    [
+      "web addresses that the escapes would break, beside ones that read right as they stand",
+      "<p>https://web.archive.org/web/*/e.com, www.e.com/a*b, https://e.com/a_b~c and www.e.com/[x]</p>",
+      "<https://web.archive.org/web/*/e.com>, [www.e.com/a\\*b](http://www.e.com/a*b), https://e.com/a_b~c and www.e.com/[x]",
+    ],
   ])("%s", (_, html, markdown) => {
     expect(htmlToMarkdown(html)).toBe(markdown);
   });
@@ -211,6 +216,39 @@ describe("a note's Markdown read back", () => {
         "see https://www.example.edu/~knuth/ and https://e.com/q?page[size]=10, not ~~struck https://e.com/a~",
       ),
       '<p>see <a href="https://www.example.edu/~knuth/">https://www.example.edu/~knuth/</a> and <a href="https://e.com/q?page%5Bsize%5D=10">https://e.com/q?page[size]=10</a>, not ~~struck <a href="https://e.com/a">https://e.com/a</a>~</p>',
+    ],
+    [
+      "web addresses in the text holding stars, backslashes or backticks, as archives and searches write them",
+      p(
+        "see https://web.archive.org/web/*/example.com and https://web.archive.org/web/2020*/e.com/*, ",
+        "https://e.com/s?q=a*b_c&x=~d, https://e.com/a\\b, https://e.com/`a` or https://fa.wikipedia.org/wiki/تهران_*_(نقشه)",
+      ),
+      '<p>see <a href="https://web.archive.org/web/*/example.com">https://web.archive.org/web/*/example.com</a> and <a href="https://web.archive.org/web/2020*/e.com/">https://web.archive.org/web/2020*/e.com/</a>*, <a href="https://e.com/s?q=a*b_c&amp;x=~d">https://e.com/s?q=a*b_c&amp;x=~d</a>, <a href="https://e.com/a%5Cb">https://e.com/a\\b</a>, <a href="https://e.com/%60a%60">https://e.com/`a`</a> or <a href="https://fa.wikipedia.org/wiki/%D8%AA%D9%87%D8%B1%D8%A7%D9%86_*_(%D9%86%D9%82%D8%B4%D9%87)">https://fa.wikipedia.org/wiki/تهران_*_(نقشه)</a></p>',
+    ],
+    [
+      "web addresses in the text before an escaped sign: a star, a tag's opening, an entity, angle brackets",
+      p(
+        "(https://e.com/wiki/Foo_(bar)*) https://e.com/s?q=a<b https://e.com/x*&amp; Kim <https://e.com/a*b>.",
+      ),
+      '<p>(<a href="https://e.com/wiki/Foo_(bar)">https://e.com/wiki/Foo_(bar)</a>*) <a href="https://e.com/s?q=a">https://e.com/s?q=a</a>&lt;b <a href="https://e.com/x">https://e.com/x</a>*&amp;amp; Kim &lt;<a href="https://e.com/a*b">https://e.com/a*b</a>&gt;.</p>',
+    ],
+    [
+      "www. addresses, and addresses angle brackets cannot hold, in the text, in bold and in a table cell",
+      [
+        p(
+          "www.e.com/*x. https://e.com/?a=1&amp;b=2*, https://e.com/a>b*c, a",
+          text("https://e.com/a*b", [{ type: "bold" }]),
+          "c",
+        ),
+        {
+          type: "table",
+          content: [
+            { type: "tableRow", content: [cell(p("Site"))] },
+            { type: "tableRow", content: [cell(p("https://web.archive.org/web/*/e.com|x"))] },
+          ],
+        },
+      ],
+      '<p><a href="http://www.e.com/*x">www.e.com/*x</a>. <a href="https://e.com/?a=1&amp;amp;b=2">https://e.com/?a=1&amp;amp;b=2</a>*, <a href="https://e.com/a%3Eb*c">https://e.com/a&gt;b*c</a>, a<strong><a href="https://e.com/a*b">https://e.com/a*b</a></strong>c</p>\n<table>\n<thead>\n<tr>\n<th>Site</th>\n</tr>\n</thead>\n<tbody><tr>\n<td><a href="https://web.archive.org/web/*/e.com%7Cx">https://web.archive.org/web/*/e.com|x</a></td>\n</tr>\n</tbody></table>',
     ],
     [
       "lists of one kind on either side of a callout's edge or an empty paragraph",

@@ -13,6 +13,7 @@ import {
   linkDestination,
   linkTitle,
   MAIL_ADDRESS,
+  writeBareAddressesWhole,
 } from "./markdownAddresses";
 import { breaksOutsideMarks, keepEmphasisMarked, marksOutsideCode, PLAIN_ELEMENTS } from "./markdownEmphasis";
 import { addNumberedListsBeyondMarkdown } from "./markdownLists";
@@ -471,6 +472,7 @@ function toMarkdown(root: HTMLElement): string {
   normaliseTaskItems(root, verbatim);
   marksOutsideCode(root);
   breaksOutsideMarks(root);
+  writeBareAddressesWhole(root, (markdown) => verbatimToken(verbatim, markdown));
   keepEmphasisMarked(root, (markdown) => verbatimToken(verbatim, markdown));
   keepLinkTextBrackets(root, verbatim);
   separateLists(root, verbatim);
