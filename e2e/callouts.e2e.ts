@@ -108,6 +108,17 @@ describe("callouts", () => {
               : []),
             p(`${type} callout`),
             p("خواب به یادگیری کمک می‌کند."),
+            // A code block closing a callout ends at its padding, as a paragraph does; in the editor it
+            // is drawn inside a wrapper of its own.
+            ...(i === 1
+              ? [
+                  {
+                    type: "codeBlock",
+                    attrs: { language: "js" },
+                    content: [{ type: "text", text: "x += 2;" }],
+                  },
+                ]
+              : []),
           ),
         ),
         callout(
@@ -132,6 +143,7 @@ describe("callouts", () => {
         // A top-level callout's block handle, out of the flow, comes before its first block.
         const first = [...el.children].find((child) => !child.matches(".velm-block-drag-handle-wrap"));
         const padding = box.top + parseFloat(style.borderTopWidth) + parseFloat(style.paddingTop);
+        const end = box.bottom - parseFloat(style.borderBottomWidth) - parseFloat(style.paddingBottom);
         return {
           type: el.getAttribute("data-callout-type"),
           edge: style.borderInlineStartColor + " " + style.borderInlineStartWidth,
@@ -139,9 +151,18 @@ describe("callouts", () => {
           inside: box.width <= width + 1,
           text: el.textContent,
           lead: Math.round(first.getBoundingClientRect().top - padding) || 0,
+          tail: Math.round(end - el.lastElementChild.getBoundingClientRect().bottom) || 0,
         };
       })`) as Promise<
-        { type: string; edge: string; tint: string; inside: boolean; text: string; lead: number }[]
+        {
+          type: string;
+          edge: string;
+          tint: string;
+          inside: boolean;
+          text: string;
+          lead: number;
+          tail: number;
+        }[]
       >;
 
     let locale = "en";
@@ -169,6 +190,7 @@ describe("callouts", () => {
       ]);
       expect(callouts.every((c) => c.inside)).toBe(true);
       expect(callouts.map((c) => c.lead)).toEqual(callouts.map(() => 0));
+      expect(callouts.map((c) => c.tail)).toEqual(callouts.map(() => 0));
       // Each of the eight types is told apart by its edge and tint.
       const looks = new Set(callouts.slice(0, 8).map((c) => `${c.edge} ${c.tint}`));
       expect(looks.size).toBe(8);
