@@ -89,3 +89,23 @@ export function imagesOutOfLines(root: Element): void {
     else paragraphImagesOut(line);
   }
 }
+
+/** Where pages that load their pictures late keep a picture's own address until it is in view. */
+const LATE_SOURCES = ["data-src", "data-lazy-src", "data-original"];
+
+/**
+ * A news page loads its pictures as they scroll into view: until then a picture's address waits in a
+ * data attribute and its src is a placeholder written into the page, a 1-pixel picture of nothing.
+ * Copied before the page loaded it, such a picture came in as an empty frame as wide as the photo. It
+ * takes the address the page would have loaded; a picture whose own address is a real one keeps it.
+ */
+export function lateLoadedPictures(root: Element): void {
+  for (const img of Array.from(root.querySelectorAll("img"))) {
+    const src = (img.getAttribute("src") ?? "").trim();
+    if (src !== "" && !/^data:/i.test(src)) continue;
+    const late = LATE_SOURCES.map((name) => (img.getAttribute(name) ?? "").trim()).find((value) =>
+      /^https?:\/\/\S+$/i.test(value),
+    );
+    if (late) img.setAttribute("src", late);
+  }
+}

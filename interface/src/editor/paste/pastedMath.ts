@@ -1,0 +1,90 @@
+// Formulas as reference pages carry them. A page writes each formula twice or three times: as MathML
+// for readers that speak it, beside a drawing of it hidden from those readers (a picture of the formula,
+// or spans of single letters laid out by the page's style), and the MathML holds the formula's source
+// again as an annotation. Read as it stands, "E = mc²" landed as "E=mc2{\displaystyle E=mc^{2}}" with a
+// picture of the formula cutting its sentence in two, or as "a2+b2a^2+b^2a2+b2". A formula goes in
+// once, as the text of its MathML, its powers and indices raised and lowered as the page showed them.
+
+/** The drawing that stands beside a formula's MathML, hidden from readers that have the MathML. */
+function isDrawingOf(el: Element): boolean {
+  return (el.getAttribute("aria-hidden") ?? "").toLowerCase() === "true";
+}
+
+function holdsMath(el: Element): boolean {
+  return el.localName === "math" || el.querySelector("math") !== null;
+}
+
+/** Drops each formula's drawings: the hidden siblings of an element that holds its MathML. */
+function dropDrawings(math: Element): void {
+  for (let at: Element | null = math; at?.parentElement; at = at.parentElement) {
+    const drawings = Array.from(at.parentElement.children).filter(
+      (sibling) => sibling !== at && isDrawingOf(sibling) && !holdsMath(sibling),
+    );
+    if (drawings.length > 0) {
+      for (const drawing of drawings) drawing.remove();
+      return;
+    }
+    // Only the wrappers of this one formula are looked through, never the line it stands in.
+    if (at.parentElement.querySelectorAll("math").length > 1 || /\S/.test(textBeside(at))) return;
+  }
+}
+
+/** The text of an element's parent outside the element itself. */
+function textBeside(el: Element): string {
+  let text = "";
+  for (const sibling of Array.from(el.parentElement?.childNodes ?? [])) {
+    if (sibling !== el && sibling.nodeType === Node.TEXT_NODE) text += sibling.textContent ?? "";
+  }
+  return text;
+}
+
+const RAISED = new Map([
+  ["msup", ["sup"]],
+  ["msub", ["sub"]],
+  ["msubsup", ["sub", "sup"]],
+  ["munder", ["sub"]],
+  ["mover", ["sup"]],
+  ["munderover", ["sub", "sup"]],
+]);
+
+/** Parts of a fraction or a root, read in brackets when they are more than one sign. */
+function grouped(doc: Document, parts: Element[]): Node[] {
+  const text = parts
+    .map((part) => part.textContent ?? "")
+    .join("")
+    .trim();
+  const inner = parts.flatMap((part) => asText(doc, part));
+  return text.length > 1 ? [doc.createTextNode("("), ...inner, doc.createTextNode(")")] : inner;
+}
+
+/** The MathML as the note's text reads it: its signs, with raised and lowered parts as such. */
+function asText(doc: Document, el: Element): Node[] {
+  const name = el.localName;
+  if (name === "annotation" || name === "annotation-xml") return [];
+  const parts = Array.from(el.children);
+  const scripts = RAISED.get(name);
+  if (scripts) {
+    const out = asText(doc, parts[0]!);
+    scripts.forEach((tag, at) => {
+      const part = parts[at + 1];
+      if (!part) return;
+      const script = doc.createElement(tag);
+      script.append(...asText(doc, part));
+      out.push(script);
+    });
+    return out;
+  }
+  if (name === "mfrac" && parts.length === 2) {
+    return [...grouped(doc, [parts[0]!]), doc.createTextNode("/"), ...grouped(doc, [parts[1]!])];
+  }
+  if (name === "msqrt") return [doc.createTextNode("√"), ...grouped(doc, parts)];
+  if (parts.length === 0) return [doc.createTextNode(el.textContent ?? "")];
+  return parts.flatMap((part) => asText(doc, part));
+}
+
+/** Reads every formula of a pasted page once, as text. */
+export function formulasAsText(root: Element): void {
+  const formulas = Array.from(root.querySelectorAll("math"));
+  for (const math of formulas) dropDrawings(math);
+  for (const math of formulas) math.replaceWith(...asText(root.ownerDocument, math));
+}
