@@ -442,7 +442,7 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
   if (!keepRelativeLinks) {
     emojiPicturesToText(root);
     lateLoadedPictures(root);
-    formulasAsText(root);
+    formulasAsText(root, (el) => hiddenByItsPage(el, tag(el)));
     for (const el of Array.from(root.querySelectorAll(EXPORT_FURNITURE))) el.remove();
   }
   for (const el of Array.from(root.querySelectorAll("*"))) {

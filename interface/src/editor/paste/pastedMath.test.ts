@@ -37,6 +37,13 @@ describe("formulas pasted from reference pages", () => {
     expect(summarize(editor.state.doc).images).toEqual([]);
   });
 
+  it("keeps the picture of a formula whose MathML the page hid, as the page showed it", () => {
+    const editor = makeEditor(doc(p()));
+    const html = `<p>So <span class="mwe-math-element"><span style="display: none;"><math>${emc2}</math></span><img src="https://maths.example.org/render/svg/9f1e" aria-hidden="true" alt="{\\displaystyle E=mc^{2}}"></span> holds.</p>`;
+    pasteInto(editor, { html, text: "" });
+    expect(editor.state.doc.toString()).toBe('doc(paragraph("So"), image, paragraph("holds."))');
+  });
+
   it("raises a power and lowers an index as the page showed them", () => {
     const editor = makeEditor(doc(p()));
     const html =

@@ -82,9 +82,17 @@ function asText(doc: Document, el: Element): Node[] {
   return parts.flatMap((part) => asText(doc, part));
 }
 
-/** Reads every formula of a pasted page once, as text. */
-export function formulasAsText(root: Element): void {
+/**
+ * Reads every formula of a pasted page once, as text. A formula whose MathML its page hid (`hidden`
+ * tells) was shown as its drawing, which stays.
+ */
+export function formulasAsText(root: Element, hidden: (el: Element) => boolean): void {
   const formulas = Array.from(root.querySelectorAll("math"));
-  for (const math of formulas) dropDrawings(math);
+  const shown = (math: Element) => {
+    for (let at: Element | null = math; at && at !== root; at = at.parentElement)
+      if (hidden(at)) return false;
+    return true;
+  };
+  for (const math of formulas) if (shown(math)) dropDrawings(math);
   for (const math of formulas) math.replaceWith(...asText(root.ownerDocument, math));
 }
