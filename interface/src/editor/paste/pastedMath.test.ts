@@ -25,6 +25,16 @@ describe("formulas pasted from reference pages", () => {
       "So x=1/(n+1) here.",
     ],
     [
+      "MathJax's older output, its preview and source beside it",
+      `<p>Let <span class="MathJax_Preview" style="color: inherit;"></span><span class="MathJax" role="presentation"><nobr aria-hidden="true"><span class="math"><span class="mi">x</span><span class="mo">=</span><span class="mn">3</span></span></nobr><span class="MJX_Assistive_MathML" role="presentation"><math><mi>x</mi><mo>=</mo><mn>3</mn></math></span></span><script type="math/tex">x=3</script>, then stop.</p>`,
+      "Let x=3, then stop.",
+    ],
+    [
+      "MathML standing in a line beside a hidden icon of the page's",
+      '<p>Both <math><msqrt><mi>x</mi></msqrt></math> and <span aria-hidden="true">\u2197</span></p>',
+      "Both \u221ax and \u2197",
+    ],
+    [
       "MathML alone, a root and two formulas in one line",
       "<p>Both <math><msqrt><mi>x</mi></msqrt></math> and <math><msubsup><mi>y</mi><mn>0</mn><mn>2</mn></msubsup></math> hold.</p>",
       "Both √x and y02 hold.",

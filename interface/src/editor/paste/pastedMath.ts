@@ -14,28 +14,26 @@ function holdsMath(el: Element): boolean {
   return el.localName === "math" || el.querySelector("math") !== null;
 }
 
-/** Drops each formula's drawings: the hidden siblings of an element that holds its MathML. */
+/**
+ * Drops a formula's drawings: the hidden elements that share a wrapper of its MathML with nothing else.
+ * The wrappers are looked through while they hold the formula alone, never the line it stands in.
+ */
 function dropDrawings(math: Element): void {
-  for (let at: Element | null = math; at?.parentElement; at = at.parentElement) {
-    const drawings = Array.from(at.parentElement.children).filter(
-      (sibling) => sibling !== at && isDrawingOf(sibling) && !holdsMath(sibling),
+  for (let at: Element = math; at.parentElement; at = at.parentElement) {
+    const beside = Array.from(at.parentElement.childNodes).filter(
+      (node) =>
+        node !== at &&
+        node.nodeType !== Node.COMMENT_NODE &&
+        !(node.nodeType === Node.TEXT_NODE && (node.textContent ?? "").trim() === ""),
     );
-    if (drawings.length > 0) {
-      for (const drawing of drawings) drawing.remove();
-      return;
-    }
-    // Only the wrappers of this one formula are looked through, never the line it stands in.
-    if (at.parentElement.querySelectorAll("math").length > 1 || /\S/.test(textBeside(at))) return;
+    if (beside.length === 0) continue;
+    const drawings = beside.filter(
+      (node): node is Element =>
+        node.nodeType === Node.ELEMENT_NODE && isDrawingOf(node as Element) && !holdsMath(node as Element),
+    );
+    if (drawings.length === beside.length) for (const drawing of drawings) drawing.remove();
+    return;
   }
-}
-
-/** The text of an element's parent outside the element itself. */
-function textBeside(el: Element): string {
-  let text = "";
-  for (const sibling of Array.from(el.parentElement?.childNodes ?? [])) {
-    if (sibling !== el && sibling.nodeType === Node.TEXT_NODE) text += sibling.textContent ?? "";
-  }
-  return text;
 }
 
 const RAISED = new Map([
