@@ -89,16 +89,41 @@ describe("pictures a news page loads late", () => {
       `<img src="https://e.org/now.jpg" data-src="${photo}">`,
       "https://e.org/now.jpg",
     ],
-    [
-      "a late address that runs code",
-      `<img src="${placeholder}" data-src="javascript:alert(1)">`,
-      placeholder,
-    ],
-  ])("a picture with %s shows the address the page would load", (_, picture, src) => {
+    ["a late address that runs code", `<img src="${placeholder}" data-src="javascript:alert(1)">`, null],
+  ])("a picture with %s shows the address the page would load, or none", (_, picture, src) => {
     const editor = makeEditor(doc(p()));
     const html = `<figure>${picture}<noscript><img src="${photo}"></noscript><figcaption>Boats on the road</figcaption></figure>`;
     expect(pasteInto(editor, { html, text: "" })).toBe(true);
-    expect(summarize(editor.state.doc).images.map(([address]) => address)).toEqual([src]);
+    expect(summarize(editor.state.doc).images.map(([address]) => address)).toEqual(src ? [src] : []);
     expect(editor.state.doc.lastChild?.textContent).toBe("Boats on the road");
   });
+
+  it.each([
+    [
+      "a GIF of one pixel, its address the page's own",
+      `<img src="${placeholder}" data-src="/img/boats.jpg" width="640">`,
+      0,
+    ],
+    [
+      "a PNG of one pixel",
+      '<img src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==" data-src="boats.jpg" width="640">',
+      0,
+    ],
+    [
+      "a small drawing of its own",
+      '<img src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==" width="16">',
+      1,
+    ],
+  ])(
+    "a placeholder with no address to load, %s, goes; a picture drawn in its address stays",
+    (_, picture, count) => {
+      const editor = makeEditor(doc(p()));
+      pasteInto(editor, {
+        html: `<p>Before</p><figure>${picture}<figcaption>Boats</figcaption></figure>`,
+        text: "",
+      });
+      expect(summarize(editor.state.doc).images).toHaveLength(count);
+      expect(editor.state.doc.textContent).toBe("BeforeBoats");
+    },
+  );
 });
