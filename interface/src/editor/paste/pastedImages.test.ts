@@ -100,14 +100,19 @@ describe("pictures a news page loads late", () => {
 
   it.each([
     [
-      "a GIF of one pixel, its address the page's own",
+      "a loader's GIF of one pixel, its address to load the page's own",
       `<img src="${placeholder}" data-src="/img/boats.jpg" width="640">`,
       0,
     ],
     [
-      "a PNG of one pixel",
+      "a loader's PNG of one pixel, its address to load relative",
       '<img src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==" data-src="boats.jpg" width="640">',
       0,
+    ],
+    [
+      "a dot of one pixel that no loader placed",
+      '<img src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==" alt="dot">',
+      1,
     ],
     [
       "a small drawing of its own",
@@ -115,7 +120,7 @@ describe("pictures a news page loads late", () => {
       1,
     ],
   ])(
-    "a placeholder with no address to load, %s, goes; a picture drawn in its address stays",
+    "%s: a placeholder with no address to load goes, a picture drawn in its address stays",
     (_, picture, count) => {
       const editor = makeEditor(doc(p()));
       pasteInto(editor, {

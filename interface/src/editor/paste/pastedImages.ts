@@ -113,8 +113,8 @@ function inlinePictureSize(src: string): [number, number] | null {
  * data attribute and its src is a placeholder written into the page, a 1-pixel picture of nothing.
  * Copied before the page loaded it, such a picture came in as an empty frame as wide as the photo. It
  * takes the address the page would have loaded; a picture whose own address is a real one keeps it. A
- * placeholder with no such address left (the page's own, relative to a page the note does not know)
- * is marked as the one pixel it is, and goes as such pictures go.
+ * placeholder whose address to load is none the note can reach (the page's own, relative to a page the
+ * note does not know) is marked as the one pixel it is, and goes as such pictures go.
  */
 export function lateLoadedPictures(root: Element): void {
   for (const img of Array.from(root.querySelectorAll("img"))) {
@@ -123,8 +123,10 @@ export function lateLoadedPictures(root: Element): void {
     const late = LATE_SOURCES.map((name) => (img.getAttribute(name) ?? "").trim()).find((value) =>
       /^https?:\/\/\S+$/i.test(value),
     );
-    const size = late ? null : inlinePictureSize(src);
     if (late) img.setAttribute("src", late);
-    else if (size && size[0] <= 1 && size[1] <= 1) img.setAttribute("width", "1");
+    else if (LATE_SOURCES.some((name) => img.hasAttribute(name))) {
+      const size = inlinePictureSize(src);
+      if (size && size[0] <= 1 && size[1] <= 1) img.setAttribute("width", "1");
+    }
   }
 }
