@@ -6,14 +6,15 @@
 // on the clipboard in shapes the schema cannot read: form fields that shadow element properties, Word's list paragraphs, checklists
 // of checkboxes, links without a base to resolve against, layout tables and tables nested in table
 // cells, pictures of one pixel, emoji drawn as pictures, text its page hid, bullets in symbol fonts,
-// ruby readings and drop caps.
+// ruby readings and drop caps, pictures a page loads late, and formulas written twice.
 import { isPersistableImageSrc } from "../attachments";
 import { convertChecklists } from "./pastedChecklists";
 import { emojiPicturesToText } from "./pastedEmoji";
 import { openLayoutTables } from "./layoutTables";
 import { dropBreaksBeforeBlocks } from "./pastedBreaks";
 import { readableGlyphs } from "./pastedGlyphs";
-import { imagesOutOfLines } from "./pastedImages";
+import { imagesOutOfLines, lateLoadedPictures } from "./pastedImages";
+import { formulasAsText } from "./pastedMath";
 import { convertWordLists } from "./wordLists";
 
 const REMOVED_ELEMENTS = new Set([
@@ -440,6 +441,8 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
   // A picture in this editor's own copy is one the note holds.
   if (!keepRelativeLinks) {
     emojiPicturesToText(root);
+    lateLoadedPictures(root);
+    formulasAsText(root, (el) => hiddenByItsPage(el, tag(el)));
     for (const el of Array.from(root.querySelectorAll(EXPORT_FURNITURE))) el.remove();
   }
   for (const el of Array.from(root.querySelectorAll("*"))) {

@@ -87,6 +87,27 @@ describe("checklists of other programs", () => {
         ["Pack", false],
       ],
     ],
+    [
+      "a recipe's ingredients, each box labelled for screen readers with a box drawn as a letter",
+      '<ul class="wprm-recipe-ingredients">' +
+        [
+          ["0", "1 \u00bd", "cups", "flour"],
+          ["1", "<sup>3</sup>\u2044<sub>4</sub>", "cup", "milk"],
+        ]
+          .map(
+            ([id, amount, unit, name]) =>
+              `<li class="wprm-recipe-ingredient" style="list-style-type: none;"><span class="wprm-checkbox-container"><input type="checkbox" id="wprm-checkbox-${id}" class="wprm-checkbox"><label for="wprm-checkbox-${id}" class="wprm-checkbox-label"><span class="sr-only screen-reader-text">\u25a2 </span></label></span><span class="wprm-recipe-ingredient-amount">${amount}</span> <span class="wprm-recipe-ingredient-unit">${unit}</span> <span class="wprm-recipe-ingredient-name">${name}</span></li>`,
+          )
+          .join("") +
+        '<li><input type="checkbox" id="egg" checked><label for="egg">2 eggs</label></li><li><label><input type="checkbox"> \u2610</label>Butter</li></ul>',
+      'doc(taskList(taskItem(paragraph("1 \u00bd cups flour")), taskItem(paragraph(superscript("3"), "\u2044", subscript("4"), " cup milk")), taskItem(paragraph("2 eggs")), taskItem(paragraph("Butter"))))',
+      [
+        ["1 \u00bd cups flour", false],
+        ["3\u20444 cup milk", false],
+        ["2 eggs", true],
+        ["Butter", false],
+      ],
+    ],
   ])("%s is pasted as a checklist that keeps which items are done", (_name, html, shape, done) => {
     const editor = makeEditor(doc(p()));
     expect(pasteInto(editor, { html, text: "" })).toBe(true);

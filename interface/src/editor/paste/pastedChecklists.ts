@@ -46,6 +46,26 @@ function dropBoxPicture(item: Element): void {
   }
 }
 
+/** Nothing but pictures of a box, ticked or not. */
+const BOX_GLYPHS = /^[\s\u2610-\u2612\u25a1\u25a2\u25fb\u25fd\u2b1c]+$/u;
+
+/**
+ * A recipe page labels each ingredient's checkbox, for screen readers, with a box drawn as a letter
+ * ("▢"): the item's own checkbox stands for it, and kept, each task read "▢ 1 cup flour", its box twice.
+ */
+function dropBoxGlyphLabel(item: Element, box: Element): void {
+  const id = box.getAttribute("id");
+  for (const label of Array.from(item.querySelectorAll("label"))) {
+    if (label.closest("li") !== item) continue;
+    const holdsBox = label.contains(box);
+    if (!holdsBox && (id === null || label.getAttribute("for") !== id)) continue;
+    const words = Array.from(label.childNodes).filter((child) => !child.contains(box));
+    if (!BOX_GLYPHS.test(words.map((child) => child.textContent ?? "").join(""))) continue;
+    for (const child of words) child.remove();
+    if (!holdsBox) label.remove();
+  }
+}
+
 /**
  * Whether the item is read whole: a task item is read from the first div inside it, wherever that
  * stands, so the item's own words before or around that div, or all of it when the div belongs to a
@@ -100,6 +120,7 @@ export function convertChecklists(root: Element): void {
         ? box.hasAttribute("checked")
         : (own[at] ?? ["", "true"].includes(item.getAttribute("data-checked") ?? "-"));
       if (own[at] !== null) dropBoxPicture(item);
+      if (box) dropBoxGlyphLabel(item, box);
       item.setAttribute("data-type", "taskItem");
       item.setAttribute("data-checked", String(checked));
     });

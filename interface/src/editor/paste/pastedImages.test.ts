@@ -2,7 +2,7 @@
 // paragraph, a logo with its caption under a break, a section's icon opening its heading.
 import { describe, expect, it } from "vitest";
 import { doc, makeEditor, p } from "../test-utils";
-import { pasteInto } from "./pasteTestUtils";
+import { pasteInto, summarize } from "./pasteTestUtils";
 
 const img = (name: string, alt = "") => `<img src="https://e.org/${name}.svg" alt="${alt}">`;
 const intro = '<p dir="auto">Intro</p>\n';
@@ -67,4 +67,68 @@ describe("images standing in lines of pasted text", () => {
       ["paragraph", "و ادامه", "rtl"],
     ]);
   });
+});
+
+describe("pictures a news page loads late", () => {
+  const placeholder = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
+  const photo = "https://cdn.news.example.com/img/boats-640.jpg";
+  it.each([
+    [
+      "a placeholder src",
+      `<img class="lazyload" src="${placeholder}" data-src="${photo}" width="640">`,
+      photo,
+    ],
+    [
+      "a placeholder and a second loader's attribute",
+      `<img src="${placeholder}" data-lazy-src="${photo}" alt="Boats">`,
+      photo,
+    ],
+    ["an older loader's attribute", `<img src="${placeholder}" data-original="${photo}">`, photo],
+    [
+      "a real src of its own",
+      `<img src="https://e.org/now.jpg" data-src="${photo}">`,
+      "https://e.org/now.jpg",
+    ],
+    ["a late address that runs code", `<img src="${placeholder}" data-src="javascript:alert(1)">`, null],
+  ])("a picture with %s shows the address the page would load, or none", (_, picture, src) => {
+    const editor = makeEditor(doc(p()));
+    const html = `<figure>${picture}<noscript><img src="${photo}"></noscript><figcaption>Boats on the road</figcaption></figure>`;
+    expect(pasteInto(editor, { html, text: "" })).toBe(true);
+    expect(summarize(editor.state.doc).images.map(([address]) => address)).toEqual(src ? [src] : []);
+    expect(editor.state.doc.lastChild?.textContent).toBe("Boats on the road");
+  });
+
+  it.each([
+    [
+      "a loader's GIF of one pixel, its address to load the page's own",
+      `<img src="${placeholder}" data-src="/img/boats.jpg" width="640">`,
+      0,
+    ],
+    [
+      "a loader's PNG of one pixel, its address to load relative",
+      '<img src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==" data-src="boats.jpg" width="640">',
+      0,
+    ],
+    [
+      "a dot of one pixel that no loader placed",
+      '<img src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==" alt="dot">',
+      1,
+    ],
+    [
+      "a small drawing of its own",
+      '<img src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==" width="16">',
+      1,
+    ],
+  ])(
+    "%s: a placeholder with no address to load goes, a picture drawn in its address stays",
+    (_, picture, count) => {
+      const editor = makeEditor(doc(p()));
+      pasteInto(editor, {
+        html: `<p>Before</p><figure>${picture}<figcaption>Boats</figcaption></figure>`,
+        text: "",
+      });
+      expect(summarize(editor.state.doc).images).toHaveLength(count);
+      expect(editor.state.doc.textContent).toBe("BeforeBoats");
+    },
+  );
 });

@@ -89,3 +89,44 @@ export function imagesOutOfLines(root: Element): void {
     else paragraphImagesOut(line);
   }
 }
+
+/** Where pages that load their pictures late keep a picture's own address until it is in view. */
+const LATE_SOURCES = ["data-src", "data-lazy-src", "data-original"];
+
+/** The size a GIF or PNG written into its address says it has, or null. */
+function inlinePictureSize(src: string): [number, number] | null {
+  const match = /^data:image\/(gif|png);base64,([a-z0-9+/]{32})/i.exec(src);
+  if (!match) return null;
+  const bytes = Array.from(atob(match[2]!), (letter) => letter.charCodeAt(0));
+  const at = (from: number, count: number, big: boolean) =>
+    bytes
+      .slice(from, from + count)
+      .reduce((sum, byte, k) => sum + byte * 256 ** (big ? count - 1 - k : k), 0);
+  if (match[1]!.toLowerCase() === "gif") return [at(6, 2, false), at(8, 2, false)];
+  return bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47
+    ? [at(16, 4, true), at(20, 4, true)]
+    : null;
+}
+
+/**
+ * A news page loads its pictures as they scroll into view: until then a picture's address waits in a
+ * data attribute and its src is a placeholder written into the page, a 1-pixel picture of nothing.
+ * Copied before the page loaded it, such a picture came in as an empty frame as wide as the photo. It
+ * takes the address the page would have loaded; a picture whose own address is a real one keeps it. A
+ * placeholder whose address to load is none the note can reach (the page's own, relative to a page the
+ * note does not know) is marked as the one pixel it is, and goes as such pictures go.
+ */
+export function lateLoadedPictures(root: Element): void {
+  for (const img of Array.from(root.querySelectorAll("img"))) {
+    const src = (img.getAttribute("src") ?? "").trim();
+    if (src !== "" && !/^data:/i.test(src)) continue;
+    const late = LATE_SOURCES.map((name) => (img.getAttribute(name) ?? "").trim()).find((value) =>
+      /^https?:\/\/\S+$/i.test(value),
+    );
+    if (late) img.setAttribute("src", late);
+    else if (LATE_SOURCES.some((name) => img.hasAttribute(name))) {
+      const size = inlinePictureSize(src);
+      if (size && size[0] <= 1 && size[1] <= 1) img.setAttribute("width", "1");
+    }
+  }
+}
