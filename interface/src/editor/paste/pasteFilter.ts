@@ -6,9 +6,10 @@
 // on the clipboard in shapes the schema cannot read: form fields that shadow element properties, Word's list paragraphs, checklists
 // of checkboxes, links without a base to resolve against, layout tables and tables nested in table
 // cells, pictures of one pixel, emoji drawn as pictures, text its page hid, bullets in symbol fonts,
-// ruby readings and drop caps.
+// ruby readings and drop caps, and a documentation page's permalink signs and code copy buttons.
 import { isPersistableImageSrc } from "../attachments";
 import { convertChecklists } from "./pastedChecklists";
+import { dropDocsFurniture } from "./pastedDocsFurniture";
 import { emojiPicturesToText } from "./pastedEmoji";
 import { openLayoutTables } from "./layoutTables";
 import { dropBreaksBeforeBlocks } from "./pastedBreaks";
@@ -440,6 +441,7 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
   // A picture in this editor's own copy is one the note holds.
   if (!keepRelativeLinks) {
     emojiPicturesToText(root);
+    dropDocsFurniture(root);
     for (const el of Array.from(root.querySelectorAll(EXPORT_FURNITURE))) el.remove();
   }
   for (const el of Array.from(root.querySelectorAll("*"))) {
