@@ -244,6 +244,45 @@ describe("pasting HTML", () => {
     ]);
   });
 
+  it.each([
+    [
+      "ending a page's passage",
+      "<p>Install it:</p><pre><code>npm i velm</code></pre>",
+      [
+        ["paragraph", "helloInstall it:"],
+        ["codeBlock", "npm i velm"],
+        ["paragraph", "world"],
+      ],
+    ],
+    [
+      "opening a page's passage",
+      "<pre><code>npm i velm</code></pre><p>installs it.</p>",
+      [
+        ["paragraph", "hello"],
+        ["codeBlock", "npm i velm"],
+        ["paragraph", "installs it.world"],
+      ],
+    ],
+    [
+      "ending a notebook's output in a list item",
+      "<ul><li><p>Out:</p><pre>KeyError: 'nope'</pre></li></ul>",
+      [
+        ["paragraph", "helloOut:"],
+        ["codeBlock", "KeyError: 'nope'"],
+        ["paragraph", "world"],
+      ],
+    ],
+  ])("keeps code of one line %s whole, the rest of the line out of it", (_, html, shape) => {
+    const editor = makeEditor(doc(p("helloworld")));
+    cursorAt(editor, "world");
+    pasteInto(editor, { html, text: "" });
+    const lines: string[][] = [];
+    editor.state.doc.descendants((node) => {
+      if (node.isTextblock) lines.push([node.type.name, node.textContent]);
+    });
+    expect(lines).toEqual(shape);
+  });
+
   it("lets code of one line join the line it is pasted into", () => {
     const editor = makeEditor(doc(p("ab")));
     cursorAt(editor, "b");
