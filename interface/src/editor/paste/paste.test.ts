@@ -246,6 +246,31 @@ describe("pasting HTML", () => {
 
   it.each([
     [
+      "blocks of their own",
+      '<pre><code><div class="line">a = 1</div><div class="line">  b = 2</div></code></pre>',
+    ],
+    ["paragraphs after a first line", "<pre>a = 1\n<p>  b = 2</p></pre>"],
+    [
+      "nested blocks",
+      '<pre><div class="code"><div class="line">a = 1</div></div><div class="line">  b = 2</div></pre>',
+    ],
+    [
+      "closed by line breaks",
+      '<pre class="prism-code"><code><span class="token-line"><span class="token plain">a = 1</span><br></span><span class="token-line"><span class="token plain">  b = 2</span><br></span></code></pre>',
+    ],
+  ])("pastes a code sample whose lines are %s as one code block of the lines the page draws", (_, html) => {
+    const editor = makeEditor(doc(p("Before")));
+    editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+    pasteInto(editor, { html: `<p>Run</p>${html}<p>After</p>`, text: "" });
+    expect(blocks(editor)).toEqual([
+      ["paragraph", "BeforeRun"],
+      ["codeBlock", "a = 1\n  b = 2"],
+      ["paragraph", "After"],
+    ]);
+  });
+
+  it.each([
+    [
       "ending a page's passage",
       "<p>Install it:</p><pre><code>npm i velm</code></pre>",
       [

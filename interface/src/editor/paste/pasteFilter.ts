@@ -13,6 +13,7 @@ import { dropDocsFurniture } from "./pastedDocsFurniture";
 import { emojiPicturesToText } from "./pastedEmoji";
 import { openLayoutTables } from "./layoutTables";
 import { dropBreaksBeforeBlocks } from "./pastedBreaks";
+import { codeSampleLines } from "./pastedCodeLines";
 import { readableGlyphs } from "./pastedGlyphs";
 import { imagesOutOfLines } from "./pastedImages";
 import { convertWordLists } from "./wordLists";
@@ -334,20 +335,6 @@ function wrapBlocksBetweenItems(root: Element): void {
   }
 }
 
-/**
- * Markdown readers and many pages end a code sample's text with a line end, which the page does not
- * draw: the code block showed an empty last line the sample never had. One such line end goes.
- */
-function dropCodeFinalLineEnd(root: Element): void {
-  for (const pre of Array.from(root.querySelectorAll("pre"))) {
-    let last: Node | null = pre.lastChild;
-    while (last && last.nodeType === Node.ELEMENT_NODE) last = last.lastChild;
-    if (last?.nodeType === Node.TEXT_NODE && (last as Text).data.endsWith("\n")) {
-      (last as Text).data = (last as Text).data.replace(/\r?\n$/, "");
-    }
-  }
-}
-
 const PIXEL_SIZE = /^\s*[01](?:\.0*)?\s*(?:px)?\s*$/i;
 const STYLED_PIXEL = /(?:^|;)\s*(?:width|height)\s*:\s*[01](?:\.0*)?\s*px/i;
 
@@ -467,7 +454,7 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
     dropEmptiedWordParagraphs(root);
     imagesOutOfLines(root);
     dropBreaksBeforeBlocks(root, isBlockNode);
-    dropCodeFinalLineEnd(root);
+    codeSampleLines(root);
     keepLooseBlanks(root);
     keepLineIndents(root);
   }
