@@ -308,6 +308,30 @@ describe("pasting HTML", () => {
     expect(lines).toEqual(shape);
   });
 
+  it.each([
+    ["of several lines", "<pre><code>npm i\ncd app</code></pre>", "hello", "npm i\ncd app"],
+    [
+      "of one line under a page's words",
+      "<p>Install it:</p><pre><code>npm i</code></pre>",
+      "helloInstall it:",
+      "npm i",
+    ],
+  ])(
+    "leaves the caret at the end of code %s pasted at a line's end, not in the block after",
+    (_, html, line, code) => {
+      const editor = makeEditor(doc(p("hello"), p("next")));
+      editor.commands.setTextSelection(6);
+      pasteInto(editor, { html, text: "" });
+      expect(blocks(editor)).toEqual([
+        ["paragraph", line],
+        ["codeBlock", code],
+        ["paragraph", "next"],
+      ]);
+      const { $from } = editor.state.selection;
+      expect([$from.parent.type.name, $from.parentOffset]).toEqual(["codeBlock", code.length]);
+    },
+  );
+
   it("lets code of one line join the line it is pasted into", () => {
     const editor = makeEditor(doc(p("ab")));
     cursorAt(editor, "b");

@@ -30,7 +30,11 @@ const joinsText = ($pos: ResolvedPos) => $pos.parent.isTextblock && $pos.parent.
 export function withCodeKeptWhole(slice: Slice, state: EditorState): Slice {
   const { $from, $to } = state.selection;
   const start = joinsText($from) ? openCodeDepth(slice, true) : null;
-  const end = joinsText($to) ? openCodeDepth(slice, false) : null;
+  // With nothing after the caret in its line, the code block may stay open at its end: it takes in
+  // the line's empty rest and keeps its kind, and the caret stays at the end of the code. Closed, the
+  // caret went on to the start of whatever block came next in the note.
+  const lineGoesOn = $to.parentOffset < $to.parent.content.size;
+  const end = joinsText($to) && lineGoesOn ? openCodeDepth(slice, false) : null;
   if (start === null && end === null) return slice;
   return new Slice(
     slice.content,
