@@ -6,12 +6,15 @@
 // on the clipboard in shapes the schema cannot read: form fields that shadow element properties, Word's list paragraphs, checklists
 // of checkboxes, links without a base to resolve against, layout tables and tables nested in table
 // cells, pictures of one pixel, emoji drawn as pictures, text its page hid, bullets in symbol fonts,
-// ruby readings and drop caps, pictures a page loads late, and formulas written twice.
+// ruby readings and drop caps, pictures a page loads late, formulas written twice, and a
+// documentation page's permalink signs and code copy buttons.
 import { isPersistableImageSrc } from "../attachments";
 import { convertChecklists } from "./pastedChecklists";
+import { dropDocsFurniture } from "./pastedDocsFurniture";
 import { emojiPicturesToText } from "./pastedEmoji";
 import { openLayoutTables } from "./layoutTables";
 import { dropBreaksBeforeBlocks } from "./pastedBreaks";
+import { codeSampleLines } from "./pastedCodeLines";
 import { readableGlyphs } from "./pastedGlyphs";
 import { imagesOutOfLines, lateLoadedPictures } from "./pastedImages";
 import { formulasAsText } from "./pastedMath";
@@ -334,20 +337,6 @@ function wrapBlocksBetweenItems(root: Element): void {
   }
 }
 
-/**
- * Markdown readers and many pages end a code sample's text with a line end, which the page does not
- * draw: the code block showed an empty last line the sample never had. One such line end goes.
- */
-function dropCodeFinalLineEnd(root: Element): void {
-  for (const pre of Array.from(root.querySelectorAll("pre"))) {
-    let last: Node | null = pre.lastChild;
-    while (last && last.nodeType === Node.ELEMENT_NODE) last = last.lastChild;
-    if (last?.nodeType === Node.TEXT_NODE && (last as Text).data.endsWith("\n")) {
-      (last as Text).data = (last as Text).data.replace(/\r?\n$/, "");
-    }
-  }
-}
-
 const PIXEL_SIZE = /^\s*[01](?:\.0*)?\s*(?:px)?\s*$/i;
 const STYLED_PIXEL = /(?:^|;)\s*(?:width|height)\s*:\s*[01](?:\.0*)?\s*px/i;
 
@@ -443,6 +432,7 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
     emojiPicturesToText(root);
     lateLoadedPictures(root);
     formulasAsText(root, (el) => hiddenByItsPage(el, tag(el)));
+    dropDocsFurniture(root);
     for (const el of Array.from(root.querySelectorAll(EXPORT_FURNITURE))) el.remove();
   }
   for (const el of Array.from(root.querySelectorAll("*"))) {
@@ -468,7 +458,7 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
     dropEmptiedWordParagraphs(root);
     imagesOutOfLines(root);
     dropBreaksBeforeBlocks(root, isBlockNode);
-    dropCodeFinalLineEnd(root);
+    codeSampleLines(root);
     keepLooseBlanks(root);
     keepLineIndents(root);
   }
