@@ -200,3 +200,38 @@ describe("calendar connect links", () => {
     expect(isCalendarConnectUrl(42, API)).toBe(false);
   });
 });
+
+describe("addresses people keep in notes, followed from the packaged window", () => {
+  const packaged = policy("velm://app");
+  // What leaves for the browser is the address as parsed: a look-alike host goes in its encoded form.
+  it.each([
+    ["a meeting link with its pass code", "https://us02web.zoom.us/j/123456789?pwd=AbCdEf123", true],
+    ["an international domain name", "https://bücher.de/x", true],
+    ["the same domain encoded", "https://xn--bcher-kva.de/x", true],
+    ["a Persian domain", "https://دانشگاه.ایران/درس", true],
+    ["a Cyrillic look-alike host", "https://аpple.com/", true],
+    ["an intranet host", "http://wiki/", true],
+    ["an intranet address with a port", "http://10.0.0.5:8080/x", true],
+    ["a local web server", "http://localhost:3000", true],
+    ["a Windows path completed as a web address", "https://C:\\Users\\me\\a.docx", true],
+    ["a long tracking query", `https://example.org/?utm=${"x".repeat(4000)}`, true],
+    ["a meeting app", "msteams:/l/meetup-join/19%3ameeting_abc%40thread.v2/0", false],
+    ["a meeting app with a host", "zoommtg://zoom.us/join?confno=123", false],
+    ["a chat app", "slack://channel?team=T1&id=C1", false],
+    ["a notes app", "obsidian://open?vault=My%20Vault&file=Note", false],
+    ["an editor", "vscode://file/c:/proj/a.ts:10", false],
+    ["a music app", "spotify:track:4uLU6hMCjMI75M1A2tKUQC", false],
+    ["mail to several people with a subject", "mailto:a@b.example,c@d.example?subject=Hello%20there", false],
+    ["a telephone number with blanks", "tel:+49 30 1234567", false],
+    ["a text message", "sms:+491701234567?body=hi", false],
+    ["a Windows file", "file:///C:/Users/me/a.pdf", false],
+    ["a file share", "\\\\server\\share\\file.txt", false],
+    ["a page-made document", "blob:https://example.org/uuid", false],
+    ["the browser's own page", "chrome://settings", false],
+    ["an empty page", "about:blank", false],
+    ["inline data", "data:text/html,<b>x</b>", false],
+  ])("%s: to the browser %s, never shown in the window", (_label, url, external) => {
+    expect(isAllowedInWindowNavigation(url, packaged)).toBe(false);
+    expect(isSafeExternalUrl(url)).toBe(external);
+  });
+});
