@@ -90,3 +90,55 @@ describe("pasting right-to-left and mixed text from other programs", () => {
     expect(pasted(`<p dir="rtl">${line}</p>`, "", 12).lines).toEqual([`Hello world${line}`, "Next"]);
   });
 });
+
+function pastedLinks(text: string): [string, string][] {
+  const editor = makeEditor(doc(p("Log: ")));
+  editor.commands.setTextSelection(6);
+  pasteInto(editor, { text });
+  const links: [string, string][] = [];
+  editor.state.doc.descendants((node) => {
+    const link = node.marks.find((mark) => mark.type.name === "link");
+    if (node.isText && link) links.push([node.text ?? "", String(link.attrs.href)]);
+  });
+  expect(editor.state.doc.textContent).toBe(`Log: ${text}`);
+  editor.destroy();
+  return links;
+}
+
+describe("addresses in Persian, Arabic, Chinese and Japanese sentences", () => {
+  it.each([
+    [
+      "a Persian sentence holding a product name, a version and an address",
+      "نسخهٔ 2.1 از Velm را در https://example.com ببینید",
+      [["https://example.com", "https://example.com"]],
+    ],
+    [
+      "Persian commas, semicolons and question marks after addresses",
+      "در https://example.com/راهنما، ببینید؛ و www.example.org؟",
+      [
+        ["https://example.com/راهنما", "https://example.com/راهنما"],
+        ["www.example.org", "http://www.example.org"],
+      ],
+    ],
+    [
+      "Japanese corner brackets around an address",
+      "「https://example.jp」を見てください。",
+      [["https://example.jp", "https://example.jp"]],
+    ],
+    [
+      "full-width commas and colons beside addresses",
+      "\u3000\u3000第二段：https://example.cn/docs，谢谢！见 example.org。",
+      [
+        ["https://example.cn/docs", "https://example.cn/docs"],
+        ["example.org", "http://example.org"],
+      ],
+    ],
+    [
+      "an address in a word processor's paired embedding",
+      `${RLE}https://example.com${PDF}`,
+      [["https://example.com", "https://example.com"]],
+    ],
+  ])("%s link the address alone", (_, text, links) => {
+    expect(pastedLinks(text)).toEqual(links);
+  });
+});
