@@ -18,7 +18,7 @@ export function unpairedControls(text: string): Set<number> {
   const unpaired = new Set<number>();
   const open: { at: number; isolate: boolean }[] = [];
   for (let at = 0; at < text.length; at += 1) {
-    const char = text[at];
+    const char = text.charAt(at);
     if (OPENS_EMBEDDING.test(char)) open.push({ at, isolate: false });
     else if (OPENS_ISOLATE.test(char)) open.push({ at, isolate: true });
     else if (char === CLOSES_EMBEDDING) {
@@ -57,7 +57,7 @@ function pairedInline(content: Fragment): Fragment {
     }
     const own = child.text ?? "";
     let kept = "";
-    for (let at = 0; at < own.length; at += 1) if (!unpaired.has(start + at)) kept += own[at];
+    for (let at = 0; at < own.length; at += 1) if (!unpaired.has(start + at)) kept += own.charAt(at);
     if (kept) children.push(kept === child.text ? child : child.type.schema.text(kept, child.marks));
   });
   return Fragment.from(children);

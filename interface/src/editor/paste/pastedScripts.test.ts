@@ -23,6 +23,7 @@ describe("direction controls without a partner in a line", () => {
     ["nothing unpaired", `a${RLE}b${PDF}c`, []],
     ["an embedding left open", `a${RLE}b`, [1]],
     ["an override left open inside an isolate", `${RLI}a${RLO}b`, [0, 2]],
+    ["overrides of both ways, one closed", `${LRO}a${RLO}b${PDF}`, [0]],
     ["an isolate's close ending the embedding opened inside it", `${RLI}a${LRE}b${PDI}${RLE}`, [5]],
     ["an embedding's close not reaching out of its isolate", `${RLE}${LRI}a${PDF}`, [0, 1, 3]],
     ["closes whose openings were left behind", `${PDF}${PDI}a`, [0, 1]],
