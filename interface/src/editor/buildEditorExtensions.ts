@@ -51,6 +51,7 @@ import {
 import { TabbedContentPlugin, TableTab, TableTabs } from "./extensions/tabs";
 import { VelmImagePaste } from "./paste/imagePaste";
 import type { VelmImagePasteOptions } from "./paste/imagePasteOptions";
+import { addressesEndingBeforeScriptPunctuation } from "./paste/pastedScriptAddresses";
 import { addressesAsWholeWords, keptToPastedText, linkedTextKept } from "./paste/pastedTextRules";
 import { VelmPaste } from "./paste/velmPaste";
 import {
@@ -92,7 +93,8 @@ function ownLinkClasses(element: HTMLElement): string {
  * mark sets the address it found without asking the mark's own address rule, so a pasted
  * "file://…" address was stored in the note. Its bold, italic and strikethrough read Markdown marks
  * typed or pasted as Markdown does (`withEmphasisRules`), a pasted address ends before the marks
- * that close such a mark and links no part of a word (`addressesAsWholeWords`) nor words a pasted link
+ * that close such a mark and before the punctuation other scripts write after a word
+ * (`addressesEndingBeforeScriptPunctuation`), and links no part of a word (`addressesAsWholeWords`) nor words a pasted link
  * holds already (`linkedTextKept`), and every paste rule
  * marks only what was pasted (`keptToPastedText`).
  */
@@ -118,7 +120,13 @@ const NoteStarterKit = StarterKit.extend({
               },
               addPasteRules() {
                 return keptToPastedText(
-                  linkedTextKept(addressesAsWholeWords(addressesWithoutClosingMarks(this.parent?.() ?? []))),
+                  linkedTextKept(
+                    addressesAsWholeWords(
+                      addressesEndingBeforeScriptPunctuation(
+                        addressesWithoutClosingMarks(this.parent?.() ?? []),
+                      ),
+                    ),
+                  ),
                 );
               },
               onDestroy() {

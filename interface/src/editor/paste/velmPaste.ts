@@ -8,6 +8,7 @@ import { DOMParser as PmDOMParser, type ParseOptions, type Schema, type Slice } 
 import { type EditorState, Plugin, PluginKey, Selection } from "@tiptap/pm/state";
 import type { EditorView } from "@tiptap/pm/view";
 import { cleanPastedDom, stripUnsafeImagesFromHtml } from "./pasteFilter";
+import { withUnpairedControlsDropped } from "./pastedBidiControls";
 import { withCodeKeptWhole } from "./pastedCode";
 import { withFirstLineAttrs } from "./pastedFirstLine";
 import { withFullTableRows, withoutNestedTables } from "./pastedTables";
@@ -181,7 +182,10 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
           transformPasted: (slice, view) => {
             const dropped = droppingAt.get(view);
             const context = dropped === undefined ? view.state : stateWithCaretAt(view.state, dropped);
-            const tables = withoutNestedTables(withFullTableRows(slice), context);
+            const tables = withoutNestedTables(
+              withFullTableRows(withUnpairedControlsDropped(slice)),
+              context,
+            );
             const kept = withCodeKeptWhole(tables, context);
             return pastingHtml.has(view) ? withFirstLineAttrs(kept, view.state) : kept;
           },
