@@ -7,9 +7,10 @@
 // of checkboxes, links without a base to resolve against, layout tables and tables nested in table
 // cells, pictures of one pixel, emoji drawn as pictures, text its page hid, bullets in symbol fonts,
 // ruby readings and drop caps, pictures a page loads late, formulas written twice, and a
-// documentation page's permalink signs and code copy buttons.
+// documentation page's permalink signs, code copy buttons and code samples' header bars.
 import { isPersistableImageSrc } from "../attachments";
 import { convertChecklists } from "./pastedChecklists";
+import { dropCodeHeaderBars } from "./pastedCodeHeaders";
 import { dropDocsFurniture } from "./pastedDocsFurniture";
 import { emojiPicturesToText } from "./pastedEmoji";
 import { openLayoutTables } from "./layoutTables";
@@ -432,6 +433,7 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
     emojiPicturesToText(root);
     lateLoadedPictures(root);
     formulasAsText(root, (el) => hiddenByItsPage(el, tag(el)));
+    dropCodeHeaderBars(root);
     dropDocsFurniture(root);
     for (const el of Array.from(root.querySelectorAll(EXPORT_FURNITURE))) el.remove();
   }
