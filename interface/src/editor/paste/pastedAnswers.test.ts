@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { JSONContent } from "@tiptap/core";
 import { blocks, cursorAt, doc, makeEditor, p } from "../test-utils";
-import { pasteInto } from "./pasteTestUtils";
+import { pasteInto, summarize } from "./pasteTestUtils";
 
 const CODE = "def add(a, b):\n    return a + b";
 const highlighted =
@@ -98,6 +98,62 @@ describe("an assistant's code sample pasted", () => {
       ["paragraph", "config.yaml"],
       ["codeBlock", "name: velm"],
       ["codeBlock", "$ npm i velm"],
+    ]);
+  });
+});
+
+describe("sources named beside an answer, each with its site's icon", () => {
+  const icon = (domain: string, attrs = 'alt=""') =>
+    `<img ${attrs} src="https://www.google.com/s2/favicons?domain=${domain}&amp;sz=32" class="size-4 rounded-full">`;
+  const wiki = "https://en.wikipedia.org/wiki/Paris";
+
+  it.each([
+    [
+      "a chip in the sentence",
+      `<p>Paris is the capital of France <span class="inline-flex"><a href="${wiki}" class="citation flex rounded-xl px-2">${icon("wikipedia.org")}<span class="truncate">Wikipedia</span></a></span> and its largest city.</p>`,
+      [["paragraph", "Paris is the capital of France Wikipedia and its largest city."]],
+      [["Wikipedia", wiki]],
+    ],
+    [
+      "a numbered chip, a service's .ico and a small decorative picture",
+      `<p>It has 2.1 million people<a class="citation" href="https://insee.fr/paris"><img src="https://icons.duckduckgo.com/ip3/insee.fr.ico" alt="insee.fr">[1]</a>` +
+        ` and 20 districts<a href="https://paris.fr/"><img src="https://paris.fr/static/mark.png" alt="" width="16" height="16">[2]</a>.</p>`,
+      [["paragraph", "It has 2.1 million people[1] and 20 districts[2]."]],
+      [
+        ["[1]", "https://insee.fr/paris"],
+        ["[2]", "https://paris.fr/"],
+      ],
+    ],
+    [
+      "a Sources list",
+      `<h2>Sources</h2><ol><li><a href="${wiki}">${icon("wikipedia.org", 'alt="wikipedia.org favicon" width="16" height="16"')}<span>wikipedia</span></a><div>Paris - Wikipedia</div></li>` +
+        `<li><a href="https://www.britannica.com/place/Paris">${icon("britannica.com")}<span>britannica</span></a><div>Paris | History</div></li></ol>`,
+      [
+        ["heading", "Sources"],
+        ["orderedList", "wikipediaParis - WikipediabritannicaParis | History"],
+      ],
+      [
+        ["wikipedia", wiki],
+        ["britannica", "https://www.britannica.com/place/Paris"],
+      ],
+    ],
+  ])("%s: the icon goes, the linked name stays in its line", (_name, html, expected, links) => {
+    const editor = makeEditor(doc(p()));
+    pasteInto(editor, { html, text: "" });
+    expect(blocks(editor)).toEqual(expected);
+    expect(summarize(editor.state.doc).images).toEqual([]);
+    expect(summarize(editor.state.doc).links).toEqual(links);
+  });
+
+  it("keeps pictures that are content: a badge that is its link, a photo with a caption link", () => {
+    const editor = makeEditor(doc(p()));
+    const html =
+      '<p><a href="https://ci.example/velm"><img alt="build passing" src="https://img.shields.io/badge/build-passing-green.svg"></a></p>' +
+      '<p><a href="https://pics.example/eiffel"><img alt="The Eiffel Tower" src="https://pics.example/eiffel.jpg" width="640" height="480">Eiffel Tower</a></p>';
+    pasteInto(editor, { html, text: "" });
+    expect(summarize(editor.state.doc).images).toEqual([
+      ["https://img.shields.io/badge/build-passing-green.svg", null],
+      ["https://pics.example/eiffel.jpg", 640],
     ]);
   });
 });
