@@ -7,15 +7,18 @@
 // of checkboxes, links without a base to resolve against, layout tables and tables nested in table
 // cells, pictures of one pixel, emoji drawn as pictures, text its page hid, bullets in symbol fonts,
 // ruby readings and drop caps, pictures a page loads late, formulas written twice, and a
-// documentation page's permalink signs and code copy buttons.
+// documentation page's permalink signs, code copy buttons and code samples' header bars, and
+// sites' icons beside a source's name in its link.
 import { isPersistableImageSrc } from "../attachments";
 import { convertChecklists } from "./pastedChecklists";
+import { dropCodeHeaderBars } from "./pastedCodeHeaders";
 import { dropDocsFurniture } from "./pastedDocsFurniture";
 import { emojiPicturesToText } from "./pastedEmoji";
 import { openLayoutTables } from "./layoutTables";
 import { dropBreaksBeforeBlocks } from "./pastedBreaks";
 import { codeSampleLines } from "./pastedCodeLines";
 import { readableGlyphs } from "./pastedGlyphs";
+import { dropSiteIconsInLinks } from "./pastedSiteIcons";
 import { imagesOutOfLines, lateLoadedPictures } from "./pastedImages";
 import { formulasAsText } from "./pastedMath";
 import { convertWordLists } from "./wordLists";
@@ -430,8 +433,10 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
   // A picture in this editor's own copy is one the note holds.
   if (!keepRelativeLinks) {
     emojiPicturesToText(root);
+    dropSiteIconsInLinks(root);
     lateLoadedPictures(root);
     formulasAsText(root, (el) => hiddenByItsPage(el, tag(el)));
+    dropCodeHeaderBars(root);
     dropDocsFurniture(root);
     for (const el of Array.from(root.querySelectorAll(EXPORT_FURNITURE))) el.remove();
   }
