@@ -295,6 +295,15 @@ describe("a note's Markdown read back", () => {
       ],
       "<p>+</p>\n<p>#</p>\n<p>######</p>\n<p>1.</p>\n<p>7.</p>\n<p># <strong>tag</strong></p>\n<p>before<br>#<br>after</p>\n<ul>\n<li>1.</li>\n</ul>",
     ],
+    [
+      "a draft's scene breaks typed as text, lines opening with a year or a clause, thoughts in italics by dashes",
+      [
+        p("* * *"),
+        p("***", br, "# # #", br, "- - -", br, "+ + +", br, "= = =", br, "1984. Snow.", br, "1.1 (a)"),
+        p("she thought—", ...withMark("italic", "I knew—"), "and left. “", ...withMark("italic", "No"), ",”"),
+      ],
+      "<p>* * *</p>\n<p>***<br># # #<br>- - -<br>+ + +<br>= = =<br>1984. Snow.<br>1.1 (a)</p>\n<p>she thought—<em>I knew—</em>and left. “<em>No</em>,”</p>",
+    ],
     ["a heading that ends in hash marks", h(2, "Title ##"), "<h2>Title ##</h2>"],
     ["a heading of a hash mark alone", h(3, "#"), "<h3>#</h3>"],
     [
