@@ -338,6 +338,8 @@ describe("code, tabs and callouts from typing to paper", () => {
               }
               for (const el of document.querySelectorAll(".velm-export pre")) {
                 if (el.scrollWidth > el.clientWidth + 1) out.push("cut code: " + el.textContent.slice(0, 40));
+                // Its light letters need its dark ground, which a print leaves out unless told to keep it.
+                if (getComputedStyle(el).printColorAdjust !== "exact") out.push("code ground left out: " + el.textContent.slice(0, 40));
               }
               for (const el of document.querySelectorAll(".velm-export .velm-table-tab-panel")) {
                 if (getComputedStyle(el).display === "none") out.push("hidden tab " + el.getAttribute("data-tab-label"));
