@@ -10,6 +10,7 @@ import type { EditorView } from "@tiptap/pm/view";
 import { cleanPastedDom, stripUnsafeImagesFromHtml } from "./pasteFilter";
 import { withCodeKeptWhole } from "./pastedCode";
 import { withFirstLineAttrs } from "./pastedFirstLine";
+import { withLineAfterClosingBlock } from "./pastedLineAfter";
 import { withFullTableRows, withoutNestedTables } from "./pastedTables";
 import { tableAround } from "../tables/lookup";
 
@@ -183,7 +184,9 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
             const context = dropped === undefined ? view.state : stateWithCaretAt(view.state, dropped);
             const tables = withoutNestedTables(withFullTableRows(slice), context);
             const kept = withCodeKeptWhole(tables, context);
-            return pastingHtml.has(view) ? withFirstLineAttrs(kept, view.state) : kept;
+            // A drop keeps what was let go as it is: a block moved by its handle gains no line.
+            const ended = dropped === undefined ? withLineAfterClosingBlock(kept, context) : kept;
+            return pastingHtml.has(view) ? withFirstLineAttrs(ended, view.state) : ended;
           },
           // A paste that reads as nothing replaces nothing: the selected text stays.
           handlePaste: (view, _event, slice) => {
