@@ -149,6 +149,36 @@ describe("the caret after a paste ending in a block", () => {
     expect(editor.state.doc.toString()).toBe(expected);
   });
 
+  it.each([
+    [
+      "a picture",
+      '<img src="https://e.org/cat.png" alt="cat">',
+      'tableCell(paragraph("aa"), image, paragraph("X")), tableCell(paragraph("bb"))',
+    ],
+    [
+      "a divider",
+      "<hr>",
+      'tableCell(paragraph("aa"), horizontalRule, paragraph("X")), tableCell(paragraph("bb"))',
+    ],
+    // A sheet's cells are the table engine's to fill, from the caret's cell on, as before.
+    [
+      "a sheet's two cells",
+      "<table><tr><td>1</td><td>2</td></tr></table>",
+      'tableCell(paragraph), tableCell(paragraph("X"))',
+    ],
+  ])(
+    "%s pasted at the end of a table cell's line: the next key stays in the table as it lands",
+    (_, html, cells) => {
+      const cell = (value: string): JSONContent => ({ type: "tableCell", content: [p(value)] });
+      const row = (...cells: JSONContent[]): JSONContent => ({ type: "tableRow", content: cells });
+      const editor = makeEditor(doc({ type: "table", content: [row(cell("aa"), cell("bb"))] }, p("next")));
+      cursorAt(editor, "aa", 2);
+      pasteInto(editor, { html, text: "" });
+      editor.view.dispatch(editor.state.tr.insertText("X"));
+      expect(editor.state.doc.toString()).toBe(`doc(table(tableRow(${cells})), paragraph("next"))`);
+    },
+  );
+
   it("keeps a right-to-left line's direction in the line under the block", () => {
     const rtl = { type: "paragraph", attrs: { dir: "rtl" }, content: [{ type: "text", text: "سلام" }] };
     const editor = makeEditor(doc(rtl));

@@ -7,6 +7,7 @@
 // follows the pasted block and the caret stands at its start, as before.
 import { Fragment, type Node as PmNode, Slice } from "@tiptap/pm/model";
 import type { EditorState } from "@tiptap/pm/state";
+import { isTableNode, tableAround } from "../tables/lookup";
 
 /** The innermost node the slice is open into at its end; null when the slice is closed there. */
 function openEndNode(slice: Slice): PmNode | null {
@@ -34,6 +35,8 @@ export function withLineAfterClosingBlock(slice: Slice, state: EditorState): Sli
   const holder = openEndNode(slice);
   const last = holder ? holder.lastChild : slice.content.lastChild;
   if (!last || last.isTextblock || last.isInline || holder?.isTextblock) return slice;
+  // A table pasted in a table is the table engine's: it fills the cells from the caret's on.
+  if (isTableNode(last) && tableAround($to) !== null) return slice;
   const paragraph = state.schema.nodes.paragraph;
   if (!paragraph) return slice;
   if (holder && !holder.type.contentMatch.matchFragment(holder.content)?.matchType(paragraph)) return slice;
