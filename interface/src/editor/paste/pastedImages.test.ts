@@ -17,12 +17,12 @@ describe("images standing in lines of pasted text", () => {
     [
       "a heading that ends with an icon",
       `${intro}<h3>Install <a href="https://e.org/x">${img("new")}</a></h3>`,
-      'doc(paragraph("Intro"), heading("Install"), image)',
+      'doc(paragraph("Intro"), heading("Install"), image, paragraph)',
     ],
     [
       "badges in links, one beside the other",
       `${intro}<p dir="auto"><a href="https://ci.e.org/t">${img("build", "Build")}</a> <a href="https://npm.e.org/t">${img("npm", "npm")}</a></p>`,
-      'doc(paragraph("Intro"), image, image)',
+      'doc(paragraph("Intro"), image, image, paragraph)',
     ],
     [
       "a centred logo with its caption under a break",
@@ -42,7 +42,7 @@ describe("images standing in lines of pasted text", () => {
     [
       "an image in a table cell's paragraph",
       `${intro}<table><tr><th>Shot</th></tr><tr><td><p>${img("shot")}</p></td></tr></table>`,
-      'doc(paragraph("Intro"), table(tableRow(tableHeader(paragraph("Shot"))), tableRow(tableCell(image))))',
+      'doc(paragraph("Intro"), table(tableRow(tableHeader(paragraph("Shot"))), tableRow(tableCell(image))), paragraph)',
     ],
     [
       "an image opening a list item, which keeps its line of text",

@@ -88,7 +88,7 @@ describe("line breaks before a block", () => {
     [
       "a line of words over a table",
       "<div>Rates:<br><!-- x --> <table><tr><td>a</td><td>b</td></tr></table></div>",
-      'doc(paragraph("Rates:"), table(tableRow(tableCell(paragraph("a")), tableCell(paragraph("b")))))',
+      'doc(paragraph("Rates:"), table(tableRow(tableCell(paragraph("a")), tableCell(paragraph("b")))), paragraph)',
     ],
     [
       "a break standing alone between blocks",
@@ -118,22 +118,22 @@ describe("tables a mail lays its text out with", () => {
     [
       "a table marked as no table, holding a data table",
       '<table role="none"><tr><td>Rates</td></tr><tr><td><table><tr><th>Day</th><th>Rate</th></tr><tr><td>Mon</td><td>3</td></tr></table></td></tr></table>',
-      'doc(paragraph("Rates"), table(tableRow(tableHeader(paragraph("Day")), tableHeader(paragraph("Rate"))), tableRow(tableCell(paragraph("Mon")), tableCell(paragraph("3")))))',
+      'doc(paragraph("Rates"), table(tableRow(tableHeader(paragraph("Day")), tableHeader(paragraph("Rate"))), tableRow(tableCell(paragraph("Mon")), tableCell(paragraph("3")))), paragraph)',
     ],
     [
       "a data table of two cells",
       "<table><tr><td>a</td><td>b</td></tr></table>",
-      'doc(table(tableRow(tableCell(paragraph("a")), tableCell(paragraph("b")))))',
+      'doc(table(tableRow(tableCell(paragraph("a")), tableCell(paragraph("b")))), paragraph)',
     ],
     [
       "a one-cell table with a caption",
       "<table><caption>Total</caption><tr><td>42</td></tr></table>",
-      'doc(table(tableRow(tableCell(paragraph("42")))))',
+      'doc(table(tableRow(tableCell(paragraph("42")))), paragraph)',
     ],
     [
       "a note's own one-cell table from its exported page",
       '<table class="velm-table velm-table--classic"><tr><td>a</td></tr></table>',
-      'doc(table(tableRow(tableCell(paragraph("a")))))',
+      'doc(table(tableRow(tableCell(paragraph("a")))), paragraph)',
     ],
     [
       "a tracking picture and a spacer beside a logo",
@@ -163,7 +163,7 @@ describe("text the mail hid", () => {
     [
       "a sheet's hidden row, still one of its figures",
       '<table><tr><td>a</td><td>1</td></tr><tr style="display:none"><td>b</td><td style="display:none">2</td></tr></table>',
-      'doc(table(tableRow(tableCell(paragraph("a")), tableCell(paragraph("1"))), tableRow(tableCell(paragraph("b")), tableCell(paragraph("2")))))',
+      'doc(table(tableRow(tableCell(paragraph("a")), tableCell(paragraph("1"))), tableRow(tableCell(paragraph("b")), tableCell(paragraph("2")))), paragraph)',
     ],
   ])("%s", (_name, html, shape) => {
     const editor = makeEditor(doc(p()));

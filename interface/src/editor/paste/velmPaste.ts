@@ -11,6 +11,7 @@ import { cleanPastedDom, stripUnsafeImagesFromHtml } from "./pasteFilter";
 import { withUnpairedControlsDropped } from "./pastedBidiControls";
 import { withCodeKeptWhole } from "./pastedCode";
 import { withFirstLineAttrs } from "./pastedFirstLine";
+import { withLineAfterClosingBlock } from "./pastedLineAfter";
 import { withFullTableRows, withoutNestedTables } from "./pastedTables";
 import { tableAround } from "../tables/lookup";
 
@@ -187,7 +188,9 @@ export const VelmPaste = Extension.create<Record<string, never>, VelmPasteStorag
               context,
             );
             const kept = withCodeKeptWhole(tables, context);
-            return pastingHtml.has(view) ? withFirstLineAttrs(kept, view.state) : kept;
+            // A drop keeps what was let go as it is: a block moved by its handle gains no line.
+            const ended = dropped === undefined ? withLineAfterClosingBlock(kept, context) : kept;
+            return pastingHtml.has(view) ? withFirstLineAttrs(ended, view.state) : ended;
           },
           // A paste that reads as nothing replaces nothing: the selected text stays.
           handlePaste: (view, _event, slice) => {
