@@ -103,3 +103,76 @@ describe("autolinking that skips what cannot make a link", () => {
     expect(onlyTypesWordText([make(editor)])).toBe(skipped);
   });
 });
+
+/** The links of the note's first line: each linked run of text and its address. */
+function linksOf(editor: Editor): [string, string][] {
+  const links: [string, string][] = [];
+  editor.state.doc.firstChild?.forEach((node) => {
+    const link = node.marks.find((mark) => mark.type.name === "link");
+    if (link) links.push([node.text ?? "", String(link.attrs.href)]);
+  });
+  return links;
+}
+
+/** Types `letters` key by key at the caret, as text input does. */
+function typeByKeys(editor: Editor, letters: string): void {
+  for (const letter of letters) {
+    const at = editor.state.selection.from;
+    editor.view.dispatch(editor.state.tr.insertText(letter, at, at));
+  }
+}
+
+/** Types `letters` through an input method: shown while composing, then taken. */
+async function typeByComposition(editor: Editor, letters: string): Promise<void> {
+  const dom = editor.view.dom;
+  dom.dispatchEvent(new CompositionEvent("compositionstart", { bubbles: true }));
+  await Promise.resolve();
+  const at = editor.state.selection.from;
+  editor.view.dispatch(editor.state.tr.insertText(letters, at, at).setMeta("composition", 1));
+  dom.dispatchEvent(new CompositionEvent("compositionend", { bubbles: true, data: letters }));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const ENDINGS: [string, (editor: Editor) => void][] = [
+  ["a space", (e) => typeByKeys(e, " ")],
+  ["Enter", (e) => e.commands.enter()],
+];
+
+// Each case: the address typed by keys, what follows it (by keys, or by an input method as Chinese and
+// Japanese writers type their punctuation), and the address linked, text and target alike, once a
+// space or Enter ends the word (null: none).
+const TYPED_ADDRESSES: [string, string, string, "keys" | "composition", string | null][] = [
+  ["Persian comma", "https://example.com", "،", "keys", "https://example.com"],
+  ["Arabic question mark", "https://example.com/راهنما", "؟", "keys", "https://example.com/راهنما"],
+  ["Arabic semicolon", "https://example.com/a", "؛", "keys", "https://example.com/a"],
+  ["Urdu full stop", "https://example.com", "۔", "keys", "https://example.com"],
+  ["Arabic letter mark", "https://example.com", "\u061c", "keys", "https://example.com"],
+  ["Chinese comma and thanks", "https://example.cn", "，谢谢！", "composition", "https://example.cn"],
+  ["Japanese full stop", "https://example.jp", "。", "composition", "https://example.jp"],
+  ["Japanese closing bracket", "https://example.jp", "」を", "composition", "https://example.jp"],
+  ["a stop before the Persian comma", "https://example.com.", "،", "keys", null],
+  // What links as it did: an address alone, one with Persian letters in its path, one before a
+  // right-to-left mark (a word's end already), and Latin punctuation, after which the whole word
+  // stays unlinked.
+  ["nothing", "https://example.com/راهنما", "", "keys", "https://example.com/راهنما"],
+  ["right-to-left mark", "https://example.com", "\u200f", "keys", "https://example.com"],
+  ["a Latin comma", "https://example.com", ",", "keys", null],
+  ["a bare address and a Persian comma", "example.com", "،", "keys", null],
+];
+
+describe("a typed address and the punctuation other scripts write after a word", () => {
+  it.each(
+    TYPED_ADDRESSES.flatMap(([name, address, after, by, linked]) =>
+      ENDINGS.map(([ending, end]) => [`${name}, then ${ending}`, address, after, by, linked, end] as const),
+    ),
+  )("%s", async (_name, address, after, by, linked, end) => {
+    const editor = makeEditor(doc({ type: "paragraph" }), {}, [QuietAutolink]);
+    editor.commands.setTextSelection(1);
+    typeByKeys(editor, `see ${address}`);
+    if (by === "keys") typeByKeys(editor, after);
+    else await typeByComposition(editor, after);
+    end(editor);
+    expect(linksOf(editor)).toEqual(linked ? [[linked, linked]] : []);
+    expect(editor.state.doc.firstChild?.textContent.trimEnd()).toBe(`see ${address}${after}`);
+  });
+});
