@@ -67,6 +67,8 @@ async function seen(page: Page): Promise<{ statuses: string[]; toasts: string[] 
 
 describe("saving as the user sees it", () => {
   const cloud = new FaultCloud();
+  const titleInCloud = (id: string) =>
+    (cloud.server.db.prepare("SELECT title FROM notes WHERE id = ?").get(id) as { title: string }).title;
   let run: HostRun | null = null;
   let userData = "";
   let owner = "";
@@ -142,9 +144,7 @@ describe("saving as the user sees it", () => {
     await expect.poll(() => page.textContent(`[data-velm-note-row="${id}"]`)).toContain("Trip to the coast");
     const shot = await host.screenshot("saving-title-saved");
     console.log(`[saving] title saved: ${shot}`);
-    expect(
-      (cloud.server.db.prepare("SELECT title FROM notes WHERE id = ?").get(id) as { title: string }).title,
-    ).toBe("Trip to the coast");
+    expect(titleInCloud(id)).toBe("Trip to the coast");
 
     // Enter saves at once and puts the caret at the start of the note's text.
     await field.click();
@@ -153,13 +153,7 @@ describe("saving as the user sees it", () => {
     await page.keyboard.press("Enter");
     await page.keyboard.type("Go ");
     await expect.poll(() => editorText(page)).toBe("Go Body");
-    await expect
-      .poll(
-        () =>
-          (cloud.server.db.prepare("SELECT title FROM notes WHERE id = ?").get(id) as { title: string })
-            .title,
-      )
-      .toBe("Trip to the coast 2");
+    await expect.poll(() => titleInCloud(id)).toBe("Trip to the coast 2");
 
     await host.stop();
     run = null;
@@ -179,8 +173,7 @@ describe("saving as the user sees it", () => {
     const id = insertNote(cloud.server.db, owner, { contentJson: paragraph("Body") }).id;
     const other = insertNote(cloud.server.db, owner, { contentJson: paragraph("Other") }).id;
     let page = await open(host, id, "Body");
-    const storedTitle = () =>
-      (cloud.server.db.prepare("SELECT title FROM notes WHERE id = ?").get(id) as { title: string }).title;
+    const storedTitle = () => titleInCloud(id);
 
     // A failed title tried again on its own: the library row shows it once the cloud has it, and the
     // note opened again shows it in its field.
@@ -233,8 +226,7 @@ describe("saving as the user sees it", () => {
       const host = await signedIn();
       const id = insertNote(cloud.server.db, owner, { contentJson: paragraph("Body") }).id;
       const page = await open(host, id, "Body");
-      const storedTitle = () =>
-        (cloud.server.db.prepare("SELECT title FROM notes WHERE id = ?").get(id) as { title: string }).title;
+      const storedTitle = () => titleInCloud(id);
       cloud.mode = { kind: mode };
       await page.locator(TITLE_FIELD).click();
       await page.keyboard.type(title, { delay: 25 });
@@ -259,8 +251,7 @@ describe("saving as the user sees it", () => {
     const host = await signedIn();
     const id = insertNote(cloud.server.db, owner, { contentJson: paragraph("Body") }).id;
     const page = await open(host, id, "Body");
-    const storedTitle = () =>
-      (cloud.server.db.prepare("SELECT title FROM notes WHERE id = ?").get(id) as { title: string }).title;
+    const storedTitle = () => titleInCloud(id);
     const field = page.locator(TITLE_FIELD);
     const question = page.getByRole("alertdialog");
     cloud.mode = {
