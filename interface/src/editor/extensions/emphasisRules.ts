@@ -5,7 +5,7 @@
 // that is no space, and pasted underscores inside a word ("file _v2_final") are the word's own.
 import { markInputRule, markPasteRule, type InputRule, type PasteRule } from "@tiptap/core";
 import type { MarkType } from "@tiptap/pm/model";
-import { keptToPastedText } from "../paste/pastedTextRules";
+import { addressesCutTo, keptToPastedText } from "../paste/pastedTextRules";
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
@@ -41,23 +41,9 @@ const CLOSING_MARKS = /[*_~]+$/;
 
 /** The link mark's paste rules, finding each address without the emphasis marks that close it. */
 export function addressesWithoutClosingMarks(rules: PasteRule[]): PasteRule[] {
-  for (const rule of rules) {
-    const find = rule.find;
-    if (typeof find !== "function") continue;
-    rule.find = (text, event) =>
-      find(text, event)?.flatMap((match) => {
-        const marks = CLOSING_MARKS.exec(match.text)?.[0] ?? "";
-        const href: unknown = match.data?.href;
-        if (!marks || typeof href !== "string" || !href.endsWith(marks)) return [match];
-        if (marks.length === match.text.length) return [];
-        return [
-          {
-            ...match,
-            text: match.text.slice(0, -marks.length),
-            data: { ...match.data, href: href.slice(0, -marks.length) },
-          },
-        ];
-      });
-  }
-  return rules;
+  return addressesCutTo(rules, (text, href) => {
+    const marks = CLOSING_MARKS.exec(text)?.[0] ?? "";
+    if (!marks || typeof href !== "string" || !href.endsWith(marks)) return text.length;
+    return text.length - marks.length;
+  });
 }

@@ -5,6 +5,7 @@
 // space and the invisible direction marks that right-to-left text carries are never written inside an
 // address in running text: a pasted address ends before the first of them, and so does a typed one.
 import type { PasteRule } from "@tiptap/core";
+import { addressesCutTo } from "./pastedTextRules";
 
 const ENDS_ADDRESS =
   /[\u060c\u061b\u061c\u061f\u06d4\u200e\u200f\u202a-\u202e\u2066-\u2069\u3000-\u303f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65]/;
@@ -29,19 +30,5 @@ export function addressLengthBeforeScriptPunctuation(text: string, href: unknown
 }
 
 export function addressesEndingBeforeScriptPunctuation(rules: PasteRule[]): PasteRule[] {
-  for (const rule of rules) {
-    const find = rule.find;
-    if (typeof find !== "function") continue;
-    rule.find = (text, event) =>
-      find(text, event)?.flatMap((match) => {
-        const href: unknown = match.data?.href;
-        const length = addressLengthBeforeScriptPunctuation(match.text, href);
-        if (length === match.text.length) return [match];
-        if (length === 0) return [];
-        const cutOff = match.text.length - length;
-        const data = { ...match.data, href: (href as string).slice(0, -cutOff) };
-        return [{ ...match, text: match.text.slice(0, length), data }];
-      });
-  }
-  return rules;
+  return addressesCutTo(rules, addressLengthBeforeScriptPunctuation);
 }

@@ -58,6 +58,32 @@ export function linkedTextKept(rules: PasteRule[]): PasteRule[] {
   );
 }
 
+/**
+ * The link mark's paste rules, each address they find cut to the length `addressLength` gives for its
+ * text and its link's address: all of it keeps it as found, none links nothing, and a shorter one cuts
+ * the link's address by as many characters as the text loses.
+ */
+export function addressesCutTo(
+  rules: PasteRule[],
+  addressLength: (text: string, href: unknown) => number,
+): PasteRule[] {
+  for (const rule of rules) {
+    const find = rule.find;
+    if (typeof find !== "function") continue;
+    rule.find = (text, event) =>
+      find(text, event)?.flatMap((match) => {
+        const href: unknown = match.data?.href;
+        const length = addressLength(match.text, href);
+        if (length === match.text.length) return [match];
+        if (length === 0) return [];
+        const cutOff = match.text.length - length;
+        const data = { ...match.data, href: (href as string).slice(0, -cutOff) };
+        return [{ ...match, text: match.text.slice(0, length), data }];
+      });
+  }
+  return rules;
+}
+
 /** The link mark's paste rules, leaving out an address that is only part of a word. */
 export function addressesAsWholeWords(rules: PasteRule[]): PasteRule[] {
   for (const rule of rules) {
