@@ -52,7 +52,7 @@ import { TabbedContentPlugin, TableTab, TableTabs } from "./extensions/tabs";
 import { VelmImagePaste } from "./paste/imagePaste";
 import type { VelmImagePasteOptions } from "./paste/imagePasteOptions";
 import { addressesEndingBeforeScriptPunctuation } from "./paste/pastedScriptAddresses";
-import { typedAddressesEndingBeforeScriptPunctuation } from "./extensions/typedScriptAddresses";
+import { typedAddressEnds } from "./extensions/typedScriptAddresses";
 import { addressesAsWholeWords, keptToPastedText, linkedTextKept } from "./paste/pastedTextRules";
 import { VelmPaste } from "./paste/velmPaste";
 import {
@@ -95,7 +95,7 @@ function ownLinkClasses(element: HTMLElement): string {
  * "file://…" address was stored in the note. Its bold, italic and strikethrough read Markdown marks
  * typed or pasted as Markdown does (`withEmphasisRules`), a pasted address ends before the marks
  * that close such a mark and before the punctuation other scripts write after a word
- * (`addressesEndingBeforeScriptPunctuation`; a typed one too, `typedAddressesEndingBeforeScriptPunctuation`), and links no part of a word (`addressesAsWholeWords`) nor words a pasted link
+ * (`addressesEndingBeforeScriptPunctuation`; a typed one too, `typedAddressEnds`), and links no part of a word (`addressesAsWholeWords`) nor words a pasted link
  * holds already (`linkedTextKept`), and every paste rule
  * marks only what was pasted (`keptToPastedText`).
  */
@@ -120,7 +120,7 @@ const NoteStarterKit = StarterKit.extend({
                 return { ...attributes, class: { ...attributes.class, parseHTML: ownLinkClasses } };
               },
               addProseMirrorPlugins() {
-                return typedAddressesEndingBeforeScriptPunctuation(this.parent?.() ?? [], this.type);
+                return [...(this.parent?.() ?? []), typedAddressEnds(this.type)];
               },
               addPasteRules() {
                 return keptToPastedText(

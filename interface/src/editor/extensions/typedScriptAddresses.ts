@@ -1,41 +1,43 @@
 // The autolinking takes the last word before a typed space or line break as the address, and the link
 // finder reads into it the punctuation Persian, Arabic, Chinese and Japanese write right after a word:
 // "https://example.com، " linked "https://example.com،". A typed address ends before the same marks as
-// a pasted one. Only the links the autolinking pass has just added are looked at, so a change that
-// adds no link (every typed letter) costs nothing more.
+// a pasted one. Only links that a transaction appended by a plugin has just added are looked at (the
+// autolinking adds its links so), so a typed letter, which appends nothing, costs nothing more.
 import type { MarkType } from "@tiptap/pm/model";
-import { Plugin, type Transaction } from "@tiptap/pm/state";
-import { AddMarkStep } from "@tiptap/pm/transform";
+import { Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
+import { AddMarkStep, Mapping } from "@tiptap/pm/transform";
 import { addressLengthBeforeScriptPunctuation } from "../paste/pastedScriptAddresses";
 
-/** The link mark's plugins, its autolinking (the one that appends changes) ending each new link there. */
-export function typedAddressesEndingBeforeScriptPunctuation(plugins: Plugin[], type: MarkType): Plugin[] {
-  return plugins.map((plugin) => {
-    const append = plugin.spec.appendTransaction;
-    if (!append) return plugin;
-    return new Plugin({
-      ...plugin.spec,
-      appendTransaction(transactions, oldState, newState) {
-        const tr = append.call(this, transactions, oldState, newState);
-        if (tr) endAddedLinksBeforeScriptPunctuation(tr, type);
-        return tr;
-      },
-    });
+/** Runs after the link mark's own plugins, so that it sees the links their autolinking appended. */
+export function typedAddressEnds(type: MarkType): Plugin {
+  return new Plugin({
+    key: new PluginKey("velmTypedAddressEnds"),
+    appendTransaction(transactions, _oldState, newState) {
+      let fix: Transaction | null = null;
+      transactions.forEach((appended, index) => {
+        if (!appended.getMeta("appendedTransaction")) return;
+        for (const step of appended.steps) {
+          if (!(step instanceof AddMarkStep) || step.mark.type !== type) continue;
+          const later = new Mapping(transactions.slice(index + 1).flatMap((tr) => tr.mapping.maps));
+          const from = later.map(step.from, 1);
+          const to = later.map(step.to, -1);
+          if (to <= from) continue;
+          const text = newState.doc.textBetween(from, to);
+          const href: unknown = step.mark.attrs.href;
+          const length = addressLengthBeforeScriptPunctuation(text, href);
+          if (length === text.length) continue;
+          fix ??= newState.tr;
+          fix.removeMark(from, to, type);
+          if (length === 0) continue;
+          const cutOff = text.length - length;
+          fix.addMark(
+            from,
+            from + length,
+            type.create({ ...step.mark.attrs, href: (href as string).slice(0, -cutOff) }),
+          );
+        }
+      });
+      return fix;
+    },
   });
-}
-
-function endAddedLinksBeforeScriptPunctuation(tr: Transaction, type: MarkType): void {
-  const added = tr.steps.filter(
-    (step): step is AddMarkStep => step instanceof AddMarkStep && step.mark.type === type,
-  );
-  for (const { from, to, mark } of added) {
-    const text = tr.doc.textBetween(from, to);
-    const href: unknown = mark.attrs.href;
-    const length = addressLengthBeforeScriptPunctuation(text, href);
-    if (length === text.length) continue;
-    tr.removeMark(from, to, type);
-    if (length === 0) continue;
-    const cutOff = text.length - length;
-    tr.addMark(from, from + length, type.create({ ...mark.attrs, href: (href as string).slice(0, -cutOff) }));
-  }
 }
