@@ -16,26 +16,31 @@ export function typedAddressEnds(type: MarkType): Plugin {
       let fix: Transaction | null = null;
       transactions.forEach((appended, index) => {
         if (!appended.getMeta("appendedTransaction")) return;
-        for (const step of appended.steps) {
-          if (!(step instanceof AddMarkStep) || step.mark.type !== type) continue;
-          const later = new Mapping(transactions.slice(index + 1).flatMap((tr) => tr.mapping.maps));
+        appended.steps.forEach((step, at) => {
+          if (!(step instanceof AddMarkStep) || step.mark.type !== type) return;
+          // Its places are those of the document the step was made on: the steps after it, of its own
+          // change (a paste rule taking out Markdown's marks) and of the changes appended later, move them.
+          const later = new Mapping([
+            ...appended.mapping.slice(at + 1).maps,
+            ...transactions.slice(index + 1).flatMap((tr) => tr.mapping.maps),
+          ]);
           const from = later.map(step.from, 1);
           const to = later.map(step.to, -1);
-          if (to <= from) continue;
+          if (to <= from) return;
           const text = newState.doc.textBetween(from, to);
           const href: unknown = step.mark.attrs.href;
           const length = addressLengthBeforeScriptPunctuation(text, href);
-          if (length === text.length) continue;
+          if (length === text.length) return;
           fix ??= newState.tr;
           fix.removeMark(from, to, type);
-          if (length === 0) continue;
+          if (length === 0) return;
           const cutOff = text.length - length;
           fix.addMark(
             from,
             from + length,
             type.create({ ...step.mark.attrs, href: (href as string).slice(0, -cutOff) }),
           );
-        }
+        });
       });
       return fix;
     },
