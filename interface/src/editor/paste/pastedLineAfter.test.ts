@@ -160,6 +160,12 @@ describe("the caret after a paste ending in a block", () => {
       "<hr>",
       'tableCell(paragraph("aa"), horizontalRule, paragraph("X")), tableCell(paragraph("bb"))',
     ],
+    // A table under words gives its cells' lines to the user's cell; the key follows the last of them.
+    [
+      "a line of words and a table",
+      "<p>Data</p><table><tr><td>a</td><td>b</td></tr></table>",
+      'tableCell(paragraph("aaData"), paragraph("a"), paragraph("bX")), tableCell(paragraph("bb"))',
+    ],
     // A sheet's cells are the table engine's to fill, from the caret's cell on, as before.
     [
       "a sheet's two cells",

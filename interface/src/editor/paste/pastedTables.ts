@@ -70,14 +70,35 @@ function openDepth(fragment: Fragment, open: number, first: boolean, here: boole
   return open;
 }
 
+/** The node `depth` levels down a fragment's last children, or null where the chain ends first. */
+function lastAt(fragment: Fragment, depth: number): PmNode | null {
+  let node = fragment.lastChild;
+  for (let level = 0; level < depth && node; level += 1) node = node.lastChild;
+  return node;
+}
+
+/**
+ * A slice ending in a table pasted into a cell gives that table's blocks and ends in its last cell's
+ * line: it stays open into that line, so the caret stands at the end of the pasted words in the user's
+ * cell instead of going on to the next cell, where the next keys landed in front of its words.
+ */
+function endOpenInto(before: Fragment, after: Fragment, closedAt: number): number {
+  const table = lastAt(before, closedAt);
+  if (!table || tableRoleOf(table) !== "table") return closedAt;
+  const block = table.lastChild?.lastChild?.lastChild ?? null;
+  return block !== null && block.isTextblock && lastAt(after, closedAt) === block ? closedAt + 1 : closedAt;
+}
+
 export function withoutNestedTables(slice: Slice, state: EditorState): Slice {
   if (!holdsTable(slice.content)) return slice;
   const inCell = selectionInTableCell(state);
   if (inCell && isTableSlice(slice)) return slice;
+  const content = flatten(slice.content, inCell);
+  const endAt = openDepth(slice.content, slice.openEnd, false, inCell);
   return new Slice(
-    flatten(slice.content, inCell),
+    content,
     openDepth(slice.content, slice.openStart, true, inCell),
-    openDepth(slice.content, slice.openEnd, false, inCell),
+    inCell ? endOpenInto(slice.content, content, endAt) : endAt,
   );
 }
 
