@@ -18,7 +18,8 @@ import { openLayoutTables } from "./layoutTables";
 import { dropBreaksBeforeBlocks } from "./pastedBreaks";
 import { codeSampleLines } from "./pastedCodeLines";
 import { readableGlyphs } from "./pastedGlyphs";
-import { dropSiteIconsInLinks } from "./pastedSiteIcons";
+import { dropSiteIconsInLinks, spaceAroundChips } from "./pastedSiteIcons";
+import { dropReaderOnlyLines } from "./pastedReaderOnlyLines";
 import { imagesOutOfLines, lateLoadedPictures } from "./pastedImages";
 import { formulasAsText } from "./pastedMath";
 import { convertWordLists } from "./wordLists";
@@ -434,6 +435,8 @@ export function cleanPastedDom(root: Element, place: { intoTable?: boolean } = {
   if (!keepRelativeLinks) {
     emojiPicturesToText(root);
     dropSiteIconsInLinks(root);
+    spaceAroundChips(root);
+    dropReaderOnlyLines(root);
     lateLoadedPictures(root);
     formulasAsText(root, (el) => hiddenByItsPage(el, tag(el)));
     dropCodeHeaderBars(root);

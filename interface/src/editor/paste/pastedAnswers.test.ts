@@ -157,3 +157,56 @@ describe("sources named beside an answer, each with its site's icon", () => {
     ]);
   });
 });
+
+// Markup as the window's own copy of an assistant's page gives it: the page's styles written into each element.
+describe("an assistant's answer as the window's copy gives it", () => {
+  const chip = (name: string, href: string) =>
+    `<span class="inline-flex" style="display: inline-flex;"><a href="${href}" class="citation flex rounded-xl px-2" style="display: flex; border-radius: 12px; padding: 0px 8px;"><span class="truncate">${name}</span></a></span>`;
+  const pill = (name: string) =>
+    `<a class="chip" href="https://x.org/" style="display: inline-flex; align-items: center; border-radius: 12px; padding: 0px 8px; margin-left: 4px;">${name}</a>`;
+  const srOnly =
+    "position: absolute; width: 1px; height: 1px; padding: 0px; margin: -1px; overflow: hidden; clip: rect(0px, 0px, 0px, 0px); white-space: nowrap; border-width: 0px;";
+  const clipPath =
+    "clip-path: inset(50%); width: 1px; height: 1px; overflow: hidden; position: absolute !important;";
+
+  it.each([
+    [
+      "a chip glued to the full stop",
+      `<p>Paris is the capital of France.${chip("Wikipedia", "https://en.wikipedia.org/wiki/Paris")}</p>`,
+      [["paragraph", "Paris is the capital of France. Wikipedia"]],
+    ],
+    [
+      "a chip glued to the words on both sides",
+      `<p>It is big${pill("x.org")}and old.</p>`,
+      [["paragraph", "It is big x.org and old."]],
+    ],
+    [
+      "blanks already there, a full stop after the chip",
+      `<p>It is big ${pill("x.org")} and old${pill("x.org")}.</p>`,
+      [["paragraph", "It is big x.org and old x.org."]],
+    ],
+    [
+      "a link with no box of its own stays as it was",
+      '<p>See<a href="https://x.org/" style="color: blue; padding: 0px;">x.org</a>now.</p>',
+      [["paragraph", "Seex.orgnow."]],
+    ],
+  ])("%s: a chip keeps the gap the page drew", (_name, html, expected) => {
+    const editor = makeEditor(doc(p()));
+    pasteInto(editor, { html, text: "" });
+    expect(blocks(editor)).toEqual(expected);
+  });
+
+  it("leaves out the lines written for screen readers alone, keeps a formula's hidden MathML as the formula", () => {
+    const editor = makeEditor(doc(p()));
+    const html =
+      `<article><h5 class="sr-only" style="${srOnly}">You said:</h5><div>What is the capital of France?</div></article>` +
+      `<article><h6 class="vh" style="${clipPath}">ChatGPT said:</h6><div class="markdown"><p>Paris.</p>` +
+      `<p>Area <span class="katex"><span class="katex-mathml" style="clip: rect(1px, 1px, 1px, 1px); border: 0px; height: 1px; overflow: hidden; padding: 0px; position: absolute; width: 1px;"><math><semantics><mrow><mi>r</mi></mrow><annotation encoding="application/x-tex">r</annotation></semantics></math></span><span class="katex-html" aria-hidden="true">r</span></span>.</p></div></article>`;
+    pasteInto(editor, { html, text: "" });
+    expect(blocks(editor).map(([, text]) => text)).toEqual([
+      "What is the capital of France?",
+      "Paris.",
+      "Area r.",
+    ]);
+  });
+});

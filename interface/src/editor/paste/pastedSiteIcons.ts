@@ -37,3 +37,41 @@ export function dropSiteIconsInLinks(root: Element): void {
     picture.remove();
   }
 }
+
+// A page draws a source's chip as a pill of its own beside the words: its gap is the chip's padding or
+// margin, not a blank, and read as text the chip's name ran into the sentence ("France.Wikipedia").
+const BOXED = /(?:^|;)\s*display\s*:\s*(?:inline-)?(?:flex|block|grid)\b/i;
+const PILL =
+  /(?:^|;)\s*(?:border-radius|padding(?:-left|-right|-inline(?:-start|-end)?)?|margin(?:-left|-right|-inline(?:-start|-end)?)?)\s*:\s*(?!0(?:px)?\s*(?:;|$))/i;
+const CLOSING = /^[\s.,;:!?)\]»”’]/u;
+const OPENING = /[\s([«“‘]$/u;
+
+function isChip(link: Element): boolean {
+  const style = link.getAttribute("style") ?? "";
+  return BOXED.test(style) && PILL.test(style);
+}
+
+/** The chip with the wrappers that hold nothing but it. */
+function chipUnit(link: Element): Element {
+  let unit = link;
+  while (
+    unit.parentElement &&
+    unit.parentElement.childNodes.length === 1 &&
+    unit.parentElement.tagName === "SPAN"
+  )
+    unit = unit.parentElement;
+  return unit;
+}
+
+/** Runs while the page's styles are still written into the copy. */
+export function spaceAroundChips(root: Element): void {
+  const doc = root.ownerDocument;
+  for (const link of Array.from(root.querySelectorAll("a[href][style]"))) {
+    if (!isChip(link) || (link.textContent ?? "").trim() === "") continue;
+    const unit = chipUnit(link);
+    const before = unit.previousSibling?.textContent ?? "";
+    const after = unit.nextSibling?.textContent ?? "";
+    if (before !== "" && !OPENING.test(before)) unit.before(doc.createTextNode(" "));
+    if (after !== "" && !CLOSING.test(after)) unit.after(doc.createTextNode(" "));
+  }
+}
