@@ -200,7 +200,7 @@ describe("an assistant's answer as the window's copy gives it", () => {
     const editor = makeEditor(doc(p()));
     const html =
       `<article><h5 class="sr-only" style="${srOnly}">You said:</h5><div>What is the capital of France?</div></article>` +
-      `<article><h6 class="vh" style="${clipPath}">ChatGPT said:</h6><div class="markdown"><p>Paris.</p>` +
+      `<article><h6 class="vh" style="${clipPath}">The assistant said:</h6><div class="markdown"><p>Paris.</p>` +
       `<p>Area <span class="katex"><span class="katex-mathml" style="clip: rect(1px, 1px, 1px, 1px); border: 0px; height: 1px; overflow: hidden; padding: 0px; position: absolute; width: 1px;"><math><semantics><mrow><mi>r</mi></mrow><annotation encoding="application/x-tex">r</annotation></semantics></math></span><span class="katex-html" aria-hidden="true">r</span></span>.</p></div></article>`;
     pasteInto(editor, { html, text: "" });
     expect(blocks(editor).map(([, text]) => text)).toEqual([
