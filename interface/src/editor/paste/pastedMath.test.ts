@@ -39,6 +39,11 @@ describe("formulas pasted from reference pages", () => {
       "<p>Both <math><msqrt><mi>x</mi></msqrt></math> and <math><msubsup><mi>y</mi><mn>0</mn><mn>2</mn></msubsup></math> hold.</p>",
       "Both √x and y02 hold.",
     ],
+    [
+      "a part of a formula copied without its base",
+      "<p>Take <math><msup></msup><mfrac><mi>x</mi></mfrac></math> then.</p>",
+      "Take x then.",
+    ],
   ])("%s: lands once, as text", (_, html, line) => {
     const editor = makeEditor(doc(p()));
     expect(pasteInto(editor, { html, text: line })).toBe(true);

@@ -61,8 +61,10 @@ function asText(doc: Document, el: Element): Node[] {
   if (name === "annotation" || name === "annotation-xml") return [];
   const parts = Array.from(el.children);
   const scripts = RAISED.get(name);
-  if (scripts) {
-    const out = asText(doc, parts[0]!);
+  // A part of a formula copied without its base (a selection cut inside it) is read as its signs.
+  const base = parts[0];
+  if (scripts && base) {
+    const out = asText(doc, base);
     scripts.forEach((tag, at) => {
       const part = parts[at + 1];
       if (!part) return;
