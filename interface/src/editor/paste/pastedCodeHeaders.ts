@@ -17,9 +17,9 @@ function languageOf(code: Element, pre: Element): string | null {
   return null;
 }
 
-const BUTTONS = 'button, [role="button"]';
-/** How far up from a pre element the box framing its code sample may be. */
-const FRAME_LEVELS = 3;
+export const BUTTONS = 'button, [role="button"]';
+/** How far up from a pre element, or from a button beside one, the box framing its code sample may be. */
+export const FRAME_LEVELS = 3;
 /** Lines of text and the blocks a note keeps: neither a sample's frame nor its bar is one of them. */
 const NOTE_BLOCKS = new Set("p h1 h2 h3 h4 h5 h6 li ul ol dl table td th blockquote figure".split(" "));
 /** Blocks a bar inside a pre is drawn with; an inline piece there is the sample's own (a prompt's "$"). */

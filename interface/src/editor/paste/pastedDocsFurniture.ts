@@ -3,6 +3,7 @@
 // heading is hovered but copied all the same: in the note it stood after the heading's words as a
 // stray sign, or as a link of one sign. A code sample's copy button put its "Copy" on a line of its
 // own beside the code, or ran it into the words before it.
+import { BUTTONS, FRAME_LEVELS } from "./pastedCodeHeaders";
 
 /** A permalink's text: one such sign at most, with blanks and zero-width characters around it. */
 const PERMALINK_TEXT =
@@ -10,8 +11,6 @@ const PERMALINK_TEXT =
 const COPY_WORDS = /^(?:copy(?: (?:code|to clipboard|snippet|command))?|copied!?)$/i;
 /** A linked picture is content of its own, whatever its address. */
 const PICTURES = "img, picture, video, audio, object";
-/** How far up from a button the box framing its code sample may be. */
-const FRAME_LEVELS = 3;
 
 function isPermalink(link: Element): boolean {
   const href = link.getAttribute("href");
@@ -39,7 +38,7 @@ export function dropDocsFurniture(root: Element): void {
   for (const link of Array.from(root.querySelectorAll("a[href]"))) {
     if (isPermalink(link)) link.remove();
   }
-  for (const button of Array.from(root.querySelectorAll('button, [role="button"]'))) {
+  for (const button of Array.from(root.querySelectorAll(BUTTONS))) {
     const words = (button.textContent ?? "").replace(/\s+/g, " ").trim();
     if (COPY_WORDS.test(words) && belongsToCodeSample(button, root)) button.remove();
   }
